@@ -1,0 +1,27 @@
+import { startDevServer } from './server';
+
+function argValue(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+async function main() {
+  const port = Number(argValue('--port') ?? process.env.DEVSERVER_PORT ?? 4000);
+  const server = await startDevServer({
+    port,
+    authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
+    projectId: process.env.FIREBASE_PROJECT_ID ?? 'demo-morvane',
+  });
+  // One machine-readable line first, so test harnesses can learn the port.
+  console.log(`DEVSERVER_READY ${server.url}`);
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error('devserver failed to start: ', error);
+  process.exit(1);
+});

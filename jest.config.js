@@ -1,0 +1,16 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/setup.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|firebase|@firebase|nitro-core|@gorhom|zustand|@tanstack|i18next|react-i18next|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io|react-native-size-matters|react-native-toast-message|react-native-root-siblings|lottie-react-native))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+};

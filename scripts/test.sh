@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Everything CI checks: lint, types, unit and loopback tests (under the Auth
+# emulator), then the browser tests against the web export.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+echo "== lint"
+npx eslint .
+echo "== types"
+npx tsc --noEmit
+echo "== jest (with the Auth emulator)"
+npx firebase emulators:exec --only auth --project demo-morvane "npx jest --ci --maxWorkers=50%"
+
+if compgen -G "e2e/*.test.ts" >/dev/null; then
+  echo "== browser tests"
+  bash scripts/ensure-chromium.sh
+  bash scripts/e2e.sh
+fi
