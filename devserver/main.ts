@@ -11,6 +11,7 @@ async function main() {
     port,
     authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
     projectId: process.env.FIREBASE_PROJECT_ID ?? 'demo-morvane',
+    demoMode: process.env.DEVSERVER_DEMO === '1',
   });
   // One machine-readable line first, so test harnesses can learn the port.
   console.log(`DEVSERVER_READY ${server.url}`);
