@@ -1,0 +1,26 @@
+/* Phone numbers, and the sign-in e-mails formed from them, only ever reach a
+ * log line through these. Every digit but the last four becomes "*", and any
+ * other character stays, so "+38344123456" logs as "+*******3456" and a number
+ * typed with blanks or dashes is hidden just as well. */
+
+function maskDigits(value: string): string {
+  const total = (value.match(/\d/g) ?? []).length;
+  let seen = 0;
+  return value.replace(/\d/g, (digit) => {
+    seen += 1;
+    return seen <= total - 4 ? '*' : digit;
+  });
+}
+
+export function maskPhoneNumber(value: string | null | undefined): string {
+  if (typeof value !== 'string') return '';
+  return maskDigits(value);
+}
+
+/** The local part of a sign-in e-mail is the phone's digits: mask it like one. */
+export function maskSignInEmail(email: string | null | undefined): string {
+  if (typeof email !== 'string') return '';
+  const at = email.lastIndexOf('@');
+  if (at < 0) return maskDigits(email);
+  return maskDigits(email.slice(0, at)) + email.slice(at);
+}
