@@ -17,7 +17,12 @@ const driver: DriverRecord = {
   driver: { driverId: 'drv-1', id: 'usr-1', name: 'Arben', phone: '+38344111222', age: 40 },
 };
 
-const user: SignedInUser = { uid: 'uid-1', getIdToken: async () => 'secret-token' };
+const user: SignedInUser = {
+  uid: 'uid-1',
+  email: 'x@driver.morvane.local',
+  phoneNumber: '+38344111222',
+  displayName: 'A',
+};
 
 /** The fields a store wrote, as they sit in the instance. */
 function saved(key: string): Record<string, unknown> {

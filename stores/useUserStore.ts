@@ -2,17 +2,15 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { DriverRecord } from '../api/types';
+import type { AuthUser } from '../services/firebase/authTypes';
 import { checks, createPersistOptions } from './createPersistOptions';
 import type { KeyValueStorage } from './mmkvStorage';
 
 /**
- * What the app needs of the signed-in Firebase user. Both Firebase SDKs' user objects fit it.
- * The object itself is kept in memory only and never logged: log its `uid`.
+ * The signed-in Firebase user as the Firebase module reports it. Kept in memory only, never
+ * persisted and never logged: log its `uid`.
  */
-export interface SignedInUser {
-  uid: string;
-  getIdToken(forceRefresh?: boolean): Promise<string>;
-}
+export type SignedInUser = AuthUser;
 
 export interface UserStoreState {
   /** `undefined` until Firebase first reports, `null` when signed out. Never persisted. */
