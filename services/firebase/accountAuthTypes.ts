@@ -1,0 +1,15 @@
+/* Records the phone additions of the Firebase module hand back, alike on both
+ * SDKs. No Firebase user object leaves the module through them. */
+
+/** The outcome of a code send; the id is absent when Firebase returns none. */
+export interface PhoneConfirmation {
+  verificationId: string | null;
+}
+
+export interface PhoneSignIn {
+  uid: string;
+  /** Firebase made the account during this sign-in: no account held the phone before. */
+  isNewUser: boolean;
+  /** The account can also sign in with e-mail and password. */
+  hasPassword: boolean;
+}
