@@ -1,0 +1,3 @@
+export { showAlert } from './showAlert';
+export type { AlertButton, AlertOptions } from './alertTypes';
+export { AlertHost } from './AlertHost';

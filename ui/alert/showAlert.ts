@@ -1,0 +1,23 @@
+import { useAlertStore } from './alertStore';
+import type { AlertButton, AlertOptions } from './alertTypes';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+/**
+ * Shows a system alert. React Native's Alert does nothing in a browser, so on web (and in jest)
+ * the alert is an in-page dialog drawn by `AlertHost` with the same title, message and buttons.
+ * Without buttons it gets one "OK", as the platform's alert does.
+ */
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  useAlertStore.getState().push({
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    options,
+  });
+}
