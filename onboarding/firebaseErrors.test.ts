@@ -1,5 +1,6 @@
-import i18next from 'i18next';
-
+import { i18n, initializeI18n } from '../i18n';
+import { al } from '../i18n/tables/al';
+import { en } from '../i18n/tables/en';
 import {
   FIREBASE_ERROR_TEXTS,
   getErrorRecoveryAdvice,
@@ -143,21 +144,16 @@ describe('non-Firebase values', () => {
 
 describe('wrong verification code follows the current language', () => {
   beforeAll(async () => {
-    await i18next.init({
-      lng: 'al',
-      fallbackLng: 'en',
-      resources: {
-        en: { translation: { auth: { invalidOTPCode: 'Invalid OTP code. Please check and try again.' } } },
-        al: { translation: { auth: { invalidOTPCode: 'Kodi OTP i pavlefshëm.' } } },
-      },
-    });
+    await initializeI18n();
+    await i18n.changeLanguage('al');
   });
 
   test('Albanian, then English after a switch', async () => {
     const error = fbError('auth/invalid-verification-code', 'whatever');
-    expect(getFirebaseErrorMessage(error)).toBe('Kodi OTP i pavlefshëm.');
-    await i18next.changeLanguage('en');
-    expect(getFirebaseErrorMessage(error)).toBe('Invalid OTP code. Please check and try again.');
+    expect(getFirebaseErrorMessage(error)).toBe(al.auth.invalidOTPCode);
+    await i18n.changeLanguage('en');
+    expect(getFirebaseErrorMessage(error)).toBe(en.auth.invalidOTPCode);
+    expect(en.auth.invalidOTPCode).not.toBe(al.auth.invalidOTPCode);
   });
 });
 

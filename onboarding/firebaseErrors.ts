@@ -1,7 +1,7 @@
 /* Turns a failed Firebase Authentication call into the English text a driver
  * sees, writes the structured error log lines, and gives the advice lists of
  * the registration code step. Nothing here throws, whatever it is handed. */
-import i18next from 'i18next';
+import { translate } from '../i18n';
 
 export interface FirebaseLikeError {
   code: string;
@@ -120,7 +120,7 @@ export function getFirebaseErrorMessage(error: unknown): string {
     const code = errorCode(error);
     const message = errorMessage(error);
     if (code === 'auth/invalid-verification-code') {
-      return i18next.t('auth.invalidOTPCode');
+      return translate('auth.invalidOTPCode');
     }
     if (code === 'auth/unknown') return unknownErrorText(message);
     const known = FIREBASE_ERROR_TEXTS[code];

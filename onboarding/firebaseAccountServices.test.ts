@@ -1,0 +1,193 @@
+/* Runs against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
+import { getCurrentUser, signInWithEmailAndPassword, signOut } from '../services/firebase/firebaseAuth';
+import {
+  MISSING_VERIFICATION_MESSAGE,
+  NO_AUTHENTICATED_USER_MESSAGE,
+  REGISTRATION_SUCCESS_MESSAGE,
+  sendPhoneOTP,
+  submitDriverRegistration,
+  toSignInEmail,
+  updateUserPassword,
+} from './firebaseAccountServices';
+import { accountsWithEmail, accountsWithPhone, smsCodeFor, uniquePhoneNumber } from './testing/authEmulator';
+
+let logs: jest.SpyInstance[] = [];
+
+beforeAll(() => {
+  globalThis.fetch = nodeFetch;
+});
+
+beforeEach(() => {
+  logs = (['info', 'log', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+});
+
+afterEach(async () => {
+  logs.forEach((spy) => spy.mockRestore());
+  if (getCurrentUser()) await signOut();
+});
+
+function loggedText(): string {
+  return logs.flatMap((spy) => spy.mock.calls.map((call) => JSON.stringify(call))).join('\n');
+}
+
+describe('toSignInEmail', () => {
+  test.each(['+38344123456', '38344123456', '+383 44 123 456', '+383-44-123-456', ' +383 (44) 123-456 '])(
+    '%s gives the bare digits at the domain',
+    (phone) => {
+      expect(toSignInEmail(phone, 'driver.example')).toBe('38344123456@driver.example');
+    },
+  );
+
+  test('the configured domain is the default', () => {
+    expect(toSignInEmail('+38344123456')).toBe('38344123456@driver.morvane.local');
+  });
+});
+
+describe('sendPhoneOTP', () => {
+  test('a valid number gets a code and an id; the number is logged masked only', async () => {
+    const phone = uniquePhoneNumber();
+    const result = await sendPhoneOTP(phone);
+    expect(result).toEqual({ success: true, verificationId: expect.any(String) });
+    if (!result.success) return;
+    await expect(smsCodeFor({ verificationId: result.verificationId })).resolves.toMatch(/^\d{6}$/);
+    expect(loggedText()).not.toContain(phone.slice(1, -4));
+    expect(loggedText()).toContain('Sending OTP to phone number:');
+  });
+
+  test('a number Firebase refuses comes back as its text, logged without the number in clear', async () => {
+    const result = await sendPhoneOTP('12345678901234567');
+    expect(result).toEqual({
+      success: false,
+      message: 'Invalid phone number format. Please use international format.',
+    });
+    expect(loggedText()).toContain('Firebase Auth Error - sendPhoneOTP:');
+    expect(loggedText()).not.toContain('1234567890');
+  });
+});
+
+describe('submitDriverRegistration', () => {
+  const password = 'Secret!Pass1';
+
+  test('with the right code: account with the phone linked, ID token, display name', async () => {
+    const phone = uniquePhoneNumber();
+    const sent = await sendPhoneOTP(phone);
+    if (!sent.success) throw new Error(sent.message);
+    const code = await smsCodeFor({ verificationId: sent.verificationId });
+
+    const result = await submitDriverRegistration(
+      { phoneNumber: phone, password, fullName: 'Arta Krasniqi' },
+      code,
+    );
+    expect(result).toMatchObject({
+      success: true,
+      message: REGISTRATION_SUCCESS_MESSAGE,
+      email: toSignInEmail(phone),
+      tokenId: expect.any(String),
+    });
+    const [account] = await accountsWithEmail(toSignInEmail(phone));
+    expect(account.phoneNumber).toBe(phone);
+    expect(getCurrentUser()).toMatchObject({ displayName: 'Arta Krasniqi' });
+    expect(loggedText()).not.toContain(password);
+    expect(loggedText()).not.toContain(code);
+  });
+
+  test('a wrong code leaves no account; a retry with the held confirmation and the right code works', async () => {
+    const phone = uniquePhoneNumber();
+    const sent = await sendPhoneOTP(phone);
+    if (!sent.success) throw new Error(sent.message);
+    const code = await smsCodeFor({ verificationId: sent.verificationId });
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    const failed = await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'A' }, wrong);
+    expect(failed.success).toBe(false);
+    expect(await accountsWithEmail(toSignInEmail(phone))).toHaveLength(0);
+    expect(getCurrentUser()).toBeNull();
+    expect(loggedText()).toContain('Deleted unverified user after OTP failure.');
+    expect(loggedText()).not.toContain(phone.slice(1, -4));
+
+    // A failed send in between keeps the earlier confirmation.
+    expect((await sendPhoneOTP('not a number')).success).toBe(false);
+    const retried = await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'A' }, code);
+    expect(retried.success).toBe(true);
+  });
+
+  test('a number that already has an account fails at creation and deletes nothing', async () => {
+    const phone = uniquePhoneNumber();
+    const sent = await sendPhoneOTP(phone);
+    if (!sent.success) throw new Error(sent.message);
+    const code = await smsCodeFor({ verificationId: sent.verificationId });
+    expect(
+      (await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'A' }, code)).success,
+    ).toBe(true);
+    await signOut();
+
+    const again = await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'B' }, code);
+    expect(again).toEqual({ success: false, message: 'An account with this email already exists.' });
+    expect(await accountsWithEmail(toSignInEmail(phone))).toHaveLength(1);
+    expect(await accountsWithPhone(phone)).toHaveLength(1);
+  });
+});
+
+describe('registration without any send in this process', () => {
+  test('returns the missing-id text and leaves no account', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = require('./firebaseAccountServices') as typeof import('./firebaseAccountServices');
+      const phone = uniquePhoneNumber();
+      const result = await fresh.submitDriverRegistration(
+        { phoneNumber: phone, password: 'Secret!1x', fullName: 'A' },
+        '123456',
+      );
+      expect(result).toEqual({ success: false, message: MISSING_VERIFICATION_MESSAGE });
+      expect(await accountsWithEmail(toSignInEmail(phone))).toHaveLength(0);
+    });
+  });
+});
+
+describe('updateUserPassword', () => {
+  test('nobody signed in: the no-user result', async () => {
+    expect(await updateUserPassword('+38344000000', 'whatever1')).toEqual({
+      success: false,
+      message: NO_AUTHENTICATED_USER_MESSAGE,
+    });
+  });
+
+  test("sets the signed-in account's password, which then signs in", async () => {
+    const phone = uniquePhoneNumber();
+    const sent = await sendPhoneOTP(phone);
+    if (!sent.success) throw new Error(sent.message);
+    const code = await smsCodeFor({ verificationId: sent.verificationId });
+    expect(
+      (await submitDriverRegistration({ phoneNumber: phone, password: 'Old!Pass1', fullName: 'A' }, code))
+        .success,
+    ).toBe(true);
+
+    expect(await updateUserPassword(phone, 'newpass')).toEqual({
+      success: true,
+      message: 'Password updated successfully',
+    });
+    await signOut();
+    await expect(signInWithEmailAndPassword(toSignInEmail(phone), 'newpass')).resolves.toMatchObject({
+      uid: expect.any(String),
+    });
+  });
+
+  test('a password Firebase refuses gives its text, with the number masked in the log', async () => {
+    const phone = uniquePhoneNumber();
+    const sent = await sendPhoneOTP(phone);
+    if (!sent.success) throw new Error(sent.message);
+    const code = await smsCodeFor({ verificationId: sent.verificationId });
+    expect(
+      (await submitDriverRegistration({ phoneNumber: phone, password: 'Old!Pass1', fullName: 'A' }, code))
+        .success,
+    ).toBe(true);
+
+    expect(await updateUserPassword(phone, '123')).toEqual({
+      success: false,
+      message: 'Password should be at least 6 characters.',
+    });
+    expect(loggedText()).toContain('Firebase Auth Error - updateUserPassword:');
+    expect(loggedText()).not.toContain(phone.slice(1, -4));
+  });
+});
