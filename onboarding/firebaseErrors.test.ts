@@ -150,10 +150,10 @@ describe('wrong verification code follows the current language', () => {
 
   test('Albanian, then English after a switch', async () => {
     const error = fbError('auth/invalid-verification-code', 'whatever');
-    expect(getFirebaseErrorMessage(error)).toBe(al.auth.invalidOTPCode);
+    expect(getFirebaseErrorMessage(error)).toBe(al.auth?.invalidOTPCode);
     await i18n.changeLanguage('en');
     expect(getFirebaseErrorMessage(error)).toBe(en.auth.invalidOTPCode);
-    expect(en.auth.invalidOTPCode).not.toBe(al.auth.invalidOTPCode);
+    expect(en.auth.invalidOTPCode).not.toBe(al.auth?.invalidOTPCode);
   });
 });
 
