@@ -1,0 +1,691 @@
+/**
+ * The app's one real-time link to the dispatch server (Socket.IO).
+ *
+ * The link never decides by itself whether to be connected: its owners (the
+ * driver home screen, sign-out, the public home map) connect and close it. Of
+ * its own it only reconnects after a drop or a connection error, and when the
+ * app returns to the foreground.
+ */
+import { AppState } from 'react-native';
+import { io, type Socket } from 'socket.io-client';
+
+import type {
+  AppStateValue,
+  DriverSocketServiceOptions,
+  IntervalHandle,
+  SocketAppStateSource,
+  SocketAuthSource,
+  SocketClock,
+  SocketFactory,
+  SocketLinkConfig,
+  SocketLogger,
+  TimerHandle,
+} from './collaborators';
+import { defaultAuthSource, defaultSocketUrl, isUnrecoverableAuthError } from './linkDefaults';
+import {
+  checkChatMessage,
+  checkDriverRideSync,
+  checkRideOffer,
+  checkRideOfferExpired,
+  checkRideStatusUpdate,
+  checkVehicleInUse,
+  describeForLog,
+  type CheckResult,
+} from './payloadChecks';
+import {
+  CLIENT_EVENTS,
+  SERVER_EVENTS,
+  SOCKET_PATH,
+  type AdminJoinAck,
+  type DriverSocketHandlerKey,
+  type DriverSocketHandlers,
+  type JoinChatAck,
+  type LocationAck,
+  type LocationSample,
+} from './types';
+
+export const MAX_RECONNECT_ATTEMPTS = 5;
+/** Step of the reconnection delay: 2, 4, 6, 8, 10 s. */
+export const RECONNECT_DELAY = 2000;
+export const HEARTBEAT_INTERVAL = 120000;
+/** The link's own wait for a new socket, also handed to the client as its timeout. */
+export const CONNECT_TIMEOUT = 20000;
+/** Pause before the forced token refresh after an expired-token failure. */
+export const TOKEN_RETRY_PAUSE = 1500;
+
+export const CONNECT_TIMEOUT_MESSAGE = 'Socket connection timeout';
+export const NOT_CONNECTED_MESSAGE = 'Socket not connected';
+
+/**
+ * The failure of a `connect` that an owner's `disconnect` overtook: the owner
+ * asked for the link to be closed, so this attempt brings up no socket.
+ */
+export class SocketConnectCancelledError extends Error {
+  constructor() {
+    super('Socket connection cancelled');
+    this.name = 'SocketConnectCancelledError';
+  }
+}
+
+export function isSocketConnectCancelled(error: unknown): error is SocketConnectCancelledError {
+  return error instanceof SocketConnectCancelledError;
+}
+
+/** A failed attempt and the socket it made, so one failure is acted on once. */
+class AttemptFailure {
+  constructor(
+    readonly error: unknown,
+    readonly socket: Socket | null,
+  ) {}
+}
+
+const PREFIX = 'Driver socket: ';
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return describeForLog(error, 200);
+}
+
+const realClock: SocketClock = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle),
+};
+
+type AnyHandler = (...args: unknown[]) => unknown;
+
+export class DriverSocketService {
+  private socket: Socket | null = null;
+  private handlers: DriverSocketHandlers = {};
+  private isConnecting = false;
+  private reconnectAttempts = 0;
+  private reconnectTimeout: TimerHandle | null = null;
+  private heartbeatInterval: IntervalHandle | null = null;
+  private _wantsOnline = false;
+  private authExpired = false;
+  private _activeChatRideId: string | null = null;
+  private _activeAdminDriverConvId: string | null = null;
+  /** the user the admin conversation was named for; another user's connection forgets it */
+  private adminConvUid: string | null = null;
+  private onAuthExpiredCallback: (() => void) | null = null;
+  private appState: AppStateValue;
+
+  /** Bumped whenever the link is closed, so a `connect` still running knows it is stale. */
+  private generation = 0;
+  /** Ends the wait of a running `connect` when the link is closed meanwhile. */
+  private cancelPendingWait: (() => void) | null = null;
+  /** Sockets whose failed connection has already been turned into a reconnection decision. */
+  private failureHandled = new WeakSet<Socket>();
+
+  private readonly auth: SocketAuthSource;
+  private readonly clock: SocketClock;
+  private readonly createSocket: SocketFactory;
+  private readonly config: SocketLinkConfig;
+  private readonly isAccountLost: (error: unknown) => boolean;
+  private readonly log: SocketLogger;
+
+  constructor(options: DriverSocketServiceOptions = {}) {
+    this.auth = options.auth ?? defaultAuthSource;
+    this.clock = options.clock ?? realClock;
+    this.createSocket = options.createSocket ?? ((url, socketOptions) => io(url, socketOptions));
+    this.config = options.config ?? { socketUrl: defaultSocketUrl() };
+    this.log = options.logger ?? console;
+    const isUnrecoverable = options.isUnrecoverableAuthError ?? isUnrecoverableAuthError;
+    // A server refusing the handshake sends the account's code in the error's data.
+    this.isAccountLost = (error) =>
+      isUnrecoverable(error) ||
+      (typeof error === 'object' && error !== null && isUnrecoverable((error as { data?: unknown }).data));
+    const appState: SocketAppStateSource = options.appState ?? AppState;
+    this.appState = appState.currentState ?? 'active';
+    appState.addEventListener('change', (state) => this.handleAppStateChange(state));
+  }
+
+  // ---- life of the link -------------------------------------------------
+
+  get connected(): boolean {
+    return this.socket?.connected === true;
+  }
+
+  /**
+   * Opens the link with a freshly refreshed ID token. Completes at once when the
+   * link is connected or connecting, or no user is signed in; completes without
+   * failure after an unrecoverable account error (the forced logout runs).
+   */
+  async connect(): Promise<void> {
+    try {
+      await this.attemptConnect();
+    } catch (failure) {
+      throw failure instanceof AttemptFailure ? failure.error : failure;
+    }
+  }
+
+  disconnect(): void {
+    this.closeLink();
+    this.authExpired = false;
+    this._wantsOnline = false;
+    this._activeChatRideId = null;
+    // The admin conversation is kept: the signed-in area names it once and
+    // forgets it itself when it closes, so the room is joined again after
+    // every new connection while that area stays open.
+  }
+
+  setOnAuthExpired(callback: (() => void) | null | undefined): void {
+    this.onAuthExpiredCallback = callback ?? null;
+  }
+
+  emitGoOnline(): void {
+    this._wantsOnline = true;
+    if (this.emitIfConnected(CLIENT_EVENTS.goOnline)) {
+      this.log.info(`${PREFIX}emitted driver:go_online`);
+    }
+  }
+
+  emitGoOffline(): void {
+    this._wantsOnline = false;
+    if (this.emitIfConnected(CLIENT_EVENTS.goOffline)) {
+      this.log.info(`${PREFIX}emitted driver:go_offline`);
+    }
+  }
+
+  private async attemptConnect(): Promise<void> {
+    if (this.connected || this.isConnecting) return;
+    this.isConnecting = true;
+    const generation = this.generation;
+    let socket: Socket | null = null;
+    try {
+      const user = this.auth.currentUser();
+      if (!user) {
+        this.isConnecting = false;
+        return;
+      }
+      const token = await user.getIdToken(true);
+      this.assertCurrent(generation);
+      if (this.adminConvUid !== null && this.adminConvUid !== user.uid) {
+        this._activeAdminDriverConvId = null;
+        this.adminConvUid = null;
+      }
+      this.closeSocket();
+      socket = this.createSocket(this.config.socketUrl, {
+        path: SOCKET_PATH,
+        transports: ['websocket', 'polling'],
+        // without this the client gives up when the first transport fails
+        tryAllTransports: true,
+        auth: { token },
+        timeout: CONNECT_TIMEOUT,
+        forceNew: true,
+        // the link's own schedule is the only retry; client retries would keep
+        // resetting it and run a second loop beside it
+        reconnection: false,
+      });
+      this.socket = socket;
+      this.setupListeners(socket);
+      await this.waitForConnect(socket);
+    } catch (error) {
+      if (isSocketConnectCancelled(error) || generation !== this.generation) {
+        // An unrecoverable account error ended the link while we waited: done.
+        if (this.authExpired) return;
+        throw new AttemptFailure(new SocketConnectCancelledError(), socket);
+      }
+      this.isConnecting = false;
+      if (this.isAccountLost(error)) {
+        this.handleAuthExpired();
+        return;
+      }
+      if (errorCode(error)?.includes('auth/user-token-expired')) {
+        await this.pause(TOKEN_RETRY_PAUSE);
+        if (generation !== this.generation)
+          throw new AttemptFailure(new SocketConnectCancelledError(), socket);
+        try {
+          await this.auth.currentUser()?.getIdToken(true);
+        } catch {
+          // the next attempt asks again
+        }
+      }
+      throw new AttemptFailure(error, socket);
+    }
+  }
+
+  private assertCurrent(generation: number): void {
+    if (generation !== this.generation) throw new SocketConnectCancelledError();
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.clock.setTimeout(resolve, ms));
+  }
+
+  private waitForConnect(socket: Socket): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const finish = (settle: () => void) => {
+        this.clock.clearTimeout(timer);
+        socket.off('connect', onConnect);
+        socket.off('connect_error', onError);
+        if (this.cancelPendingWait === cancel) this.cancelPendingWait = null;
+        settle();
+      };
+      const onConnect = () => finish(resolve);
+      const onError = (error: Error) => finish(() => reject(error));
+      const cancel = () => finish(() => reject(new SocketConnectCancelledError()));
+      const timer = this.clock.setTimeout(
+        () => finish(() => reject(new Error(CONNECT_TIMEOUT_MESSAGE))),
+        CONNECT_TIMEOUT,
+      );
+      socket.once('connect', onConnect);
+      socket.once('connect_error', onError);
+      this.cancelPendingWait = cancel;
+    });
+  }
+
+  /** Ends the link: timers, socket and any running `connect`. */
+  private closeLink(): void {
+    this.generation += 1;
+    this.cancelPendingWait?.();
+    this.cancelPendingWait = null;
+    this.cancelReconnectTimer();
+    this.stopHeartbeat();
+    this.closeSocket();
+    this.isConnecting = false;
+    this.reconnectAttempts = 0;
+  }
+
+  private closeSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    // Listeners go first, so no "disconnect" listener runs and nothing reconnects.
+    socket.removeAllListeners();
+    socket.close();
+    this.socket = null;
+  }
+
+  private handleAuthExpired(): void {
+    if (this.authExpired) return;
+    this.authExpired = true;
+    this.log.error(`${PREFIX}unrecoverable auth error — forcing logout`);
+    this.closeLink();
+    this._wantsOnline = false;
+    this._activeChatRideId = null;
+    const callback = this.onAuthExpiredCallback;
+    if (callback) {
+      try {
+        callback();
+      } catch (error) {
+        this.log.error(`${PREFIX}auth-expired callback failed: `, error);
+      }
+    }
+  }
+
+  private cancelReconnectTimer(): void {
+    if (this.reconnectTimeout !== null) {
+      this.clock.clearTimeout(this.reconnectTimeout);
+      this.reconnectTimeout = null;
+    }
+  }
+
+  private scheduleReconnection(): void {
+    if (this.authExpired) return;
+    if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+      this.log.error(`${PREFIX}max reconnection attempts reached`);
+      this.reconnectAttempts = 0;
+      this.cancelReconnectTimer();
+      return;
+    }
+    this.cancelReconnectTimer();
+    const delay = RECONNECT_DELAY * Math.min(this.reconnectAttempts + 1, MAX_RECONNECT_ATTEMPTS);
+    this.reconnectTimeout = this.clock.setTimeout(() => {
+      this.reconnectTimeout = null;
+      this.reconnectAttempts += 1;
+      this.log.info(`${PREFIX}reconnect attempt ${this.reconnectAttempts}/${MAX_RECONNECT_ATTEMPTS}`);
+      this.attemptConnect().catch((failure: unknown) => {
+        const { error, socket } =
+          failure instanceof AttemptFailure ? failure : new AttemptFailure(failure, null);
+        if (isSocketConnectCancelled(error)) return;
+        this.log.error(`${PREFIX}reconnection failed: `, errorMessage(error));
+        this.scheduleAfterFailure(socket);
+      });
+    }, delay);
+  }
+
+  /**
+   * One failed connection reaches the link twice (the "connect_error" listener
+   * and the failing `connect`); only the first report of a socket's failure
+   * decides on the next attempt, so a series that has just given up is not
+   * started again by the second report.
+   */
+  private scheduleAfterFailure(socket: Socket | null): void {
+    if (socket) {
+      if (this.failureHandled.has(socket)) return;
+      this.failureHandled.add(socket);
+    }
+    this.scheduleReconnection();
+  }
+
+  private startHeartbeat(): void {
+    this.stopHeartbeat();
+    this.heartbeatInterval = this.clock.setInterval(() => {
+      this.emitIfConnected(CLIENT_EVENTS.heartbeat);
+    }, HEARTBEAT_INTERVAL);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatInterval !== null) {
+      this.clock.clearInterval(this.heartbeatInterval);
+      this.heartbeatInterval = null;
+    }
+  }
+
+  private handleAppStateChange(state: AppStateValue): void {
+    if (this.authExpired) return;
+    const wasAway = this.appState === 'inactive' || this.appState === 'background';
+    this.appState = state;
+    if (wasAway && state === 'active') {
+      if (this.connected) {
+        this.emitIfConnected(CLIENT_EVENTS.appForeground);
+        this.startHeartbeat();
+      } else if (!this.isConnecting) {
+        this.connect().catch((error: unknown) => {
+          if (isSocketConnectCancelled(error)) return;
+          this.log.error(`${PREFIX}reconnection on foreground failed: `, errorMessage(error));
+        });
+      }
+    } else if (state === 'inactive' || state === 'background') {
+      this.emitIfConnected(CLIENT_EVENTS.appBackground);
+      this.stopHeartbeat();
+    }
+  }
+
+  // ---- listeners --------------------------------------------------------
+
+  private setupListeners(socket: Socket): void {
+    const current = () => socket === this.socket;
+
+    socket.on('connect', () => {
+      if (!current()) return;
+      this.isConnecting = false;
+      this.reconnectAttempts = 0;
+      // a socket that connected late makes a pending attempt pointless
+      this.cancelReconnectTimer();
+      this.failureHandled.delete(socket);
+      this.log.info('🔌 Driver socket connected successfully, socketId:', socket.id);
+      this.startHeartbeat();
+      this.call('onConnect');
+    });
+
+    socket.on('disconnect', (reason: string) => {
+      if (!current()) return;
+      this.log.info('🔌 Driver socket disconnected:', reason);
+      this.isConnecting = false;
+      this.stopHeartbeat();
+      this.call('onDisconnect');
+      if (reason !== 'io client disconnect') this.scheduleReconnection();
+    });
+
+    socket.on('connect_error', (error: Error) => {
+      if (!current()) return;
+      this.isConnecting = false;
+      this.log.error('❌ Driver socket connection error:', errorMessage(error));
+      this.call('onError', error);
+      if (this.isAccountLost(error)) {
+        this.handleAuthExpired();
+      } else {
+        this.scheduleAfterFailure(socket);
+      }
+    });
+
+    socket.on(SERVER_EVENTS.connected, (payload: unknown) => {
+      if (!current()) return;
+      this.log.info('🔐 Driver socket authenticated:', describeForLog(payload));
+      if (this._wantsOnline && this.emitIfConnected(CLIENT_EVENTS.goOnline)) {
+        this.log.info(`${PREFIX}emitted driver:go_online (after auth)`);
+      }
+      this.rejoinRooms();
+    });
+
+    const relay = (event: string, deliver: (payload: unknown) => void) => {
+      socket.on(event, (payload: unknown) => {
+        if (!current()) return;
+        try {
+          deliver(payload);
+        } catch (error) {
+          this.log.error(`${PREFIX}failed to handle "${event}": `, error);
+        }
+      });
+    };
+    const checked =
+      <T>(event: string, check: (payload: unknown) => CheckResult<T>, key: DriverSocketHandlerKey) =>
+      (payload: unknown) => {
+        const result = check(payload);
+        if (!result.ok) {
+          this.log.warn(
+            `${PREFIX}ignored malformed "${event}" payload (${result.reason}): `,
+            describeForLog(payload, 120),
+          );
+          return;
+        }
+        this.call(key, result.value);
+      };
+
+    relay(SERVER_EVENTS.rideOffer, checked(SERVER_EVENTS.rideOffer, checkRideOffer, 'onRideOffer'));
+    relay(
+      SERVER_EVENTS.rideOfferExpired,
+      checked(SERVER_EVENTS.rideOfferExpired, checkRideOfferExpired, 'onRideOfferExpired'),
+    );
+    const statusEvents: [string, DriverSocketHandlerKey][] = [
+      [SERVER_EVENTS.rideAccepted, 'onRideAccepted'],
+      [SERVER_EVENTS.enRouteToPickup, 'onRideStatusUpdate'],
+      [SERVER_EVENTS.arrivedAtPickup, 'onRideStatusUpdate'],
+      [SERVER_EVENTS.inProgress, 'onRideStatusUpdate'],
+      [SERVER_EVENTS.completed, 'onRideStatusUpdate'],
+      [SERVER_EVENTS.cancelledByPassenger, 'onRideCancelled'],
+      [SERVER_EVENTS.cancelledByDriver, 'onRideCancelled'],
+      [SERVER_EVENTS.rejectedByDriver, 'onRideRejected'],
+    ];
+    for (const [event, key] of statusEvents) {
+      relay(event, checked(event, checkRideStatusUpdate, key));
+    }
+    relay(SERVER_EVENTS.driverRideSync, (payload) => {
+      const result = checkDriverRideSync(payload);
+      if (!result.ok) {
+        this.log.warn(
+          `${PREFIX}ignored malformed "driver_ride_sync" payload (${result.reason}): `,
+          describeForLog(payload, 120),
+        );
+        return;
+      }
+      this.log.info('🔁 driver_ride_sync received:', describeForLog(result.value.ride ?? null));
+      this.call('onDriverRideSync', result.value);
+    });
+    relay(
+      SERVER_EVENTS.messageReceived,
+      checked(SERVER_EVENTS.messageReceived, checkChatMessage, 'onNewMessage'),
+    );
+
+    relay(SERVER_EVENTS.vehicleInUse, (payload) => {
+      this.log.info('Vehicle in use:', describeForLog(payload));
+      checked(SERVER_EVENTS.vehicleInUse, checkVehicleInUse, 'onVehicleInUse')(payload);
+    });
+    const loggedVehicleEvents: [string, string, DriverSocketHandlerKey][] = [
+      [SERVER_EVENTS.vehicleLockAcquired, 'Vehicle lock acquired:', 'onVehicleLockAcquired'],
+      [SERVER_EVENTS.vehicleLockReleased, 'Vehicle lock released:', 'onVehicleLockReleased'],
+      [SERVER_EVENTS.vehicleNoAssignment, 'Vehicle no assignment:', 'onVehicleNoAssignment'],
+      [SERVER_EVENTS.vehicleCannotGoOffline, 'Vehicle cannot go offline:', 'onVehicleCannotGoOffline'],
+      [SERVER_EVENTS.vehicleLockForceReleased, 'Vehicle lock force released:', 'onVehicleLockForceReleased'],
+      [SERVER_EVENTS.vehicleDriverAssigned, 'Vehicle driver assigned:', 'onVehicleDriverAssigned'],
+    ];
+    for (const [event, label, key] of loggedVehicleEvents) {
+      relay(event, (payload) => {
+        this.log.info(label, describeForLog(payload));
+        this.call(key, payload);
+      });
+    }
+
+    // Admin chat payloads go to the signed-in area's handlers unchanged.
+    relay(SERVER_EVENTS.adminMessageReceived, (payload) => {
+      this.log.info('[ADC] message_received:', describeForLog(payload));
+      this.call('onAdminDriverMessageReceived', payload);
+    });
+    const adminEvents: [string, DriverSocketHandlerKey][] = [
+      [SERVER_EVENTS.adminMessageHistory, 'onAdminDriverMessageHistory'],
+      [SERVER_EVENTS.adminMessagesRead, 'onAdminDriverMessagesRead'],
+      [SERVER_EVENTS.adminTypingStart, 'onAdminDriverTypingStart'],
+      [SERVER_EVENTS.adminTypingStop, 'onAdminDriverTypingStop'],
+    ];
+    for (const [event, key] of adminEvents) {
+      relay(event, (payload) => this.call(key, payload));
+    }
+  }
+
+  /** Calls the handler under `key`, if any; a failing handler is logged, never thrown into the socket. */
+  private call(key: DriverSocketHandlerKey, ...args: unknown[]): void {
+    const handler = this.handlers[key] as AnyHandler | undefined;
+    if (!handler) return;
+    try {
+      const result = handler(...args);
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        (result as Promise<unknown>).then(undefined, (error: unknown) =>
+          this.log.error(`${PREFIX}handler ${key} failed: `, error),
+        );
+      }
+    } catch (error) {
+      this.log.error(`${PREFIX}handler ${key} failed: `, error);
+    }
+  }
+
+  private emitIfConnected(event: string, ...args: unknown[]): boolean {
+    const socket = this.socket;
+    if (!socket?.connected) return false;
+    socket.emit(event, ...args);
+    return true;
+  }
+
+  // ---- rooms --------------------------------------------------------------
+
+  private rejoinRooms(): void {
+    const rideId = this._activeChatRideId;
+    if (rideId && this.connected) {
+      this.emitIfConnected(CLIENT_EVENTS.joinRideChat, { rideId }, (ack: unknown) =>
+        this.handleJoinChatAck(ack),
+      );
+      this.log.info(`${PREFIX}re-joined chat room for ride`, rideId);
+    }
+    const conversationId = this._activeAdminDriverConvId;
+    if (conversationId && this.connected) {
+      this.log.info('[ADC] auto-join on connect, convId=', conversationId);
+      this.emitIfConnected(CLIENT_EVENTS.adminJoin, { conversationId }, (ack: unknown) =>
+        this.logAdminJoinAck(ack, '[ADC] join ack:', '[ADC] join rejected:'),
+      );
+    } else {
+      this.log.info(`[ADC] skipping auto-join (convId=${conversationId}, connected=${this.connected})`);
+    }
+  }
+
+  private logAdminJoinAck(ack: unknown, label: string, rejectedLabel: string): void {
+    this.log.info(label, describeForLog(ack));
+    const response = (typeof ack === 'object' && ack !== null ? ack : {}) as Partial<AdminJoinAck>;
+    if (response.success !== true) {
+      this.log.warn(rejectedLabel, describeForLog(response.message, 200));
+    }
+  }
+
+  // ---- events the app sends ------------------------------------------------
+
+  setHandlers(handlers: Partial<DriverSocketHandlers>): void {
+    this.handlers = { ...this.handlers, ...handlers };
+  }
+
+  clearHandlers(keys?: readonly DriverSocketHandlerKey[]): void {
+    if (!keys) {
+      this.handlers = {};
+      return;
+    }
+    const next = { ...this.handlers };
+    for (const key of keys) delete next[key];
+    this.handlers = next;
+  }
+
+  emitLocation(sample: LocationSample, ack?: (response: LocationAck) => void): void {
+    if (!this.connected) {
+      ack?.({ success: false, message: NOT_CONNECTED_MESSAGE });
+      return;
+    }
+    if (!ack) {
+      this.emitIfConnected(CLIENT_EVENTS.locationUpdate, sample);
+      return;
+    }
+    this.emitIfConnected(CLIENT_EVENTS.locationUpdate, sample, (response: unknown) => {
+      try {
+        ack(normaliseLocationAck(response));
+      } catch (error) {
+        this.log.error(`${PREFIX}location acknowledgement handler failed: `, error);
+      }
+    });
+  }
+
+  emitOfferDeclined(rideId: string): void {
+    this.emitIfConnected(CLIENT_EVENTS.offerDeclined, { rideId });
+  }
+
+  emitJoinChat(rideId: string): void {
+    this._activeChatRideId = rideId;
+    if (
+      this.emitIfConnected(CLIENT_EVENTS.joinRideChat, { rideId }, (ack: unknown) =>
+        this.handleJoinChatAck(ack),
+      )
+    ) {
+      this.log.info(`${PREFIX}joined chat room for ride`, rideId);
+    }
+  }
+
+  emitLeaveChat(rideId: string): void {
+    if (this.emitIfConnected(CLIENT_EVENTS.leaveRideChat, { rideId })) {
+      this.log.info(`${PREFIX}left chat room for ride`, rideId);
+    }
+    if (this._activeChatRideId === rideId) this._activeChatRideId = null;
+  }
+
+  handleJoinChatAck(ack: unknown): void {
+    const chatEnabled =
+      typeof ack === 'object' && ack !== null ? (ack as JoinChatAck).chatEnabled : undefined;
+    this.call('onChatEnabledChange', chatEnabled !== false);
+  }
+
+  setAdminDriverConversationId(conversationId: string | null | undefined): void {
+    const id = conversationId || null;
+    this._activeAdminDriverConvId = id;
+    this.adminConvUid = id ? (this.auth.currentUser()?.uid ?? null) : null;
+    this.log.info(`[ADC] setAdminDriverConversationId(${id}) connected=${this.connected}`);
+    if (id && this.connected) {
+      this.emitIfConnected(CLIENT_EVENTS.adminJoin, { conversationId: id }, (ack: unknown) =>
+        this.logAdminJoinAck(ack, '[ADC] immediate-join ack:', '[ADC] immediate-join rejected:'),
+      );
+    }
+  }
+
+  emitAdminDriverTypingStart(conversationId: string): void {
+    this.emitIfConnected(CLIENT_EVENTS.adminTypingStart, { conversationId });
+  }
+
+  emitAdminDriverTypingStop(conversationId: string): void {
+    this.emitIfConnected(CLIENT_EVENTS.adminTypingStop, { conversationId });
+  }
+}
+
+/** A location acknowledgement the sender can read without checking its shape. */
+function normaliseLocationAck(response: unknown): LocationAck {
+  if (typeof response !== 'object' || response === null) {
+    return { success: false, message: 'Invalid acknowledgement' };
+  }
+  const { success, message } = response as { success?: unknown; message?: unknown };
+  return {
+    success: success === true,
+    ...(typeof message === 'string' ? { message: message.slice(0, 500) } : {}),
+  };
+}
+
+/** The process-wide link to the dispatch server. */
+export const socketService = new DriverSocketService();
