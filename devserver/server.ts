@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createContext, type DevContext } from './context';
 import { mountControl } from './control';
+import { ensureSeedAccounts } from './auth';
 import { attachDispatch } from './dispatch';
 import { mountGoogle } from './google';
 import { mountRest } from './rest';
@@ -17,6 +18,8 @@ export interface DevServerOptions {
   projectId?: string;
   /** offer rides to online drivers now and then */
   demoMode?: boolean;
+  /** create the seeded accounts missing in the Auth emulator (default true) */
+  seedAccounts?: boolean;
 }
 
 export interface RunningDevServer {
@@ -34,6 +37,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   app.use(express.json({ limit: '5mb' }));
 
   const ctx = createContext(options);
+  if (options.seedAccounts !== false) {
+    try {
+      const { failed } = await ensureSeedAccounts(ctx.auth);
+      if (failed.length) console.warn('devserver: seed accounts not checked: ', failed.join(', '));
+    } catch (error) {
+      console.warn(
+        'devserver: Auth emulator not reachable, seed accounts not created: ',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
@@ -55,6 +69,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       await dispatch.close();
       httpServer.closeAllConnections();
       await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+      await ctx.auth.close();
     },
   };
 }
