@@ -23,7 +23,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(rideStoreEffects, 'stopRideTracking').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  cancelRide = jest.fn(async () => ({}));
+  cancelRide = jest.fn(async (_rideId: string): Promise<unknown> => ({}));
   showAlert = jest.fn();
   useRideStore.setState({ ...initialRideState });
 });
