@@ -1,0 +1,220 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { mapRideToRequestData } from '../rideTypes';
+import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
+import { INITIAL_REGISTRATION_DRAFT, useAuthStore } from '../useAuthStore';
+import { useDocumentsStore } from '../useDocumentsStore';
+import { defaultKosovoRegion, useLocationStore } from '../useLocationStore';
+import { useNavigationStore } from '../useNavigationStore';
+import { useRideStore } from '../useRideStore';
+import { useSettingsStore } from '../useSettingsStore';
+import { useUserStore } from '../useUserStore';
+import {
+  createSignOutSequence,
+  LOGGED_OUT_TOAST,
+  SIGNED_OUT_ROUTE,
+  type SignOutCollaborators,
+} from './signOut';
+import { appSignOutCollaborators } from './signOutCollaborators';
+import { registerSignOutReset } from './signOutResets';
+
+// The Firebase SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
+jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
+  getDefaultsFromPostinstall: () => undefined,
+}));
+
+const ride = (id: string) =>
+  mapRideToRequestData({
+    id,
+    status: 'accepted',
+    pickupLat: '42.6629',
+    pickupLng: '21.1655',
+    dropoffLat: '42.65',
+    dropoffLng: '21.15',
+    pickupAddress: 'Sheshi Nëna Terezë',
+    dropoffAddress: 'Aeroporti',
+    estimatedDistanceKm: 4.2,
+    estimatedDurationMinutes: 9,
+    estimatedFare: 6.5,
+    paymentMethod: 'cash',
+  })!;
+
+/** A driver in the middle of a shift: signed in, in a ride, with a completed ride still waiting. */
+function fillDriverState(client: QueryClient) {
+  useUserStore.getState().setUser({ uid: 'uid-1', email: null, phoneNumber: null, displayName: null });
+  useUserStore
+    .getState()
+    .setDriver({ id: 'veh-1', status: 'approved', driver: { driverId: 'drv-1', id: 'usr-1' } });
+  useAuthStore.getState().updateRegistrationData({ fullName: 'Arben', currentStep: 4 });
+  useDocumentsStore.getState().setDocuments({
+    total: 1,
+    data: [{ id: 'd', name: 'n', documentTypeId: 't', driverId: 'drv-1', documentUrl: 'u' }],
+  });
+  useDocumentsStore
+    .getState()
+    .setDocumentTypes({ total: 1, data: [{ id: 't', name: 'Licence', category: 'driver' }] });
+  useLocationStore.getState().setCurrentLocation({ latitude: 42.66, longitude: 21.16 });
+  useRideStore.getState().setActiveRide(ride('r-1'), 'in_progress');
+  useRideStore.getState().updateRideStatus({ id: 'r-1', status: 'completed', actualFare: 7 });
+  useRideStore.getState().setActiveRide(ride('r-2'), 'accepted');
+  useAdminDriverChatStore.getState().setConversationId('conv-1');
+  useAdminDriverChatStore.getState().setUnreadCount(3);
+  useSettingsStore.getState().setLanguage('en');
+  if (!useNavigationStore.getState().isVoiceMuted) useNavigationStore.getState().toggleVoiceMuted();
+  client.setQueryData(['rides', 'drv-1'], { data: [] });
+  client.setQueryData(['chat', 'ride', 'r-2', 50, 0], { messages: [], total: 0, hasMore: false });
+}
+
+function recordingCollaborators(
+  client: QueryClient,
+  order: string[],
+  overrides: Partial<SignOutCollaborators> = {},
+) {
+  const real = appSignOutCollaborators(client, () => {});
+  const deps: SignOutCollaborators = {
+    ...real,
+    disconnectSocket: () => {
+      order.push('socket');
+      real.disconnectSocket();
+    },
+    stopBackgroundLocation: () => void order.push('background-location'),
+    unregisterPushToken: async () => void order.push('push-token'),
+    hasFirebaseUser: () => true,
+    firebaseSignOut: async () => void order.push('firebase'),
+    clearCurrentLocation: () => {
+      order.push('location');
+      real.clearCurrentLocation();
+    },
+    resetRide: () => {
+      order.push('ride');
+      real.resetRide();
+    },
+    showToast: (toast) => void order.push(`toast:${toast.text1}`),
+    replaceRoute: (route) => void order.push(`route:${route}`),
+    ...overrides,
+  };
+  return deps;
+}
+
+let client: QueryClient;
+beforeEach(() => {
+  client = new QueryClient();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('runs in order: link, device, Firebase, stores, cache, notice, route', async () => {
+  const order: string[] = [];
+  fillDriverState(client);
+  await createSignOutSequence(recordingCollaborators(client, order))();
+  expect(order).toEqual([
+    'socket',
+    'background-location',
+    'push-token',
+    'firebase',
+    'location',
+    'ride',
+    `toast:${LOGGED_OUT_TOAST.text1}`,
+    `route:${SIGNED_OUT_ROUTE}`,
+  ]);
+});
+
+test('leaves nothing of the driver behind but keeps the language and the voice mute', async () => {
+  fillDriverState(client);
+  let toast: unknown;
+  await createSignOutSequence(recordingCollaborators(client, [], { showToast: (t) => (toast = t) }))();
+
+  expect(useUserStore.getState()).toMatchObject({ user: null, driver: null });
+  expect(useAuthStore.getState().registrationData).toEqual(INITIAL_REGISTRATION_DRAFT);
+  expect(useDocumentsStore.getState().documents).toEqual({ data: [], total: 0 });
+  expect(useDocumentsStore.getState().documentTypes).toEqual({ data: undefined, total: undefined });
+  expect(useLocationStore.getState().currentLocation).toBeNull();
+  expect(useLocationStore.getState().mapRegion).toEqual(defaultKosovoRegion);
+  expect(useRideStore.getState()).toMatchObject({
+    currentRide: null,
+    completedRide: null,
+    rideStatus: null,
+    driverStatus: 'offline',
+    passengerCancelled: false,
+  });
+  expect(useAdminDriverChatStore.getState()).toMatchObject({
+    conversationId: null,
+    unreadCount: 0,
+    lastMessage: null,
+  });
+  expect(client.getQueryCache().getAll()).toHaveLength(0);
+  expect(toast).toEqual({
+    type: 'success',
+    text1: 'Logged Out',
+    text2: 'You have been successfully logged out',
+  });
+
+  expect(useSettingsStore.getState().language).toBe('en');
+  expect(useNavigationStore.getState().isVoiceMuted).toBe(true);
+});
+
+test('without a Firebase user the Firebase step is skipped and all others run', async () => {
+  const order: string[] = [];
+  fillDriverState(client);
+  await createSignOutSequence(recordingCollaborators(client, order, { hasFirebaseUser: () => false }))();
+  expect(order).not.toContain('firebase');
+  expect(order.at(-1)).toBe(`route:${SIGNED_OUT_ROUTE}`);
+  expect(useUserStore.getState().driver).toBeNull();
+});
+
+test('a failing step is logged and the sequence still finishes; it never rejects', async () => {
+  const order: string[] = [];
+  fillDriverState(client);
+  const failure = Object.assign(new Error('network'), { code: 'auth/network-request-failed' });
+  const deps = recordingCollaborators(client, order, {
+    firebaseSignOut: async () => {
+      throw failure;
+    },
+    disconnectSocket: () => {
+      throw new Error('socket broke');
+    },
+    unregisterPushToken: () => new Promise(() => {}),
+  });
+  jest.useFakeTimers();
+  const done = createSignOutSequence(deps)();
+  await jest.advanceTimersByTimeAsync(6000);
+  jest.useRealTimers();
+  await expect(done).resolves.toBeUndefined();
+  expect(console.error).toHaveBeenCalledWith('Firebase sign out error: ', failure);
+  expect(useUserStore.getState().user).toBeNull();
+  expect(useRideStore.getState().driverStatus).toBe('offline');
+  expect(order.at(-1)).toBe(`route:${SIGNED_OUT_ROUTE}`);
+});
+
+test('registered resets run at sign-out; a failing one does not stop the others', async () => {
+  const ran: string[] = [];
+  const removeA = registerSignOutReset('a', () => {
+    throw new Error('boom');
+  });
+  const removeB = registerSignOutReset('b', async () => void ran.push('b'));
+  await createSignOutSequence(recordingCollaborators(client, []))();
+  expect(ran).toEqual(['b']);
+  removeA();
+  removeB();
+  await createSignOutSequence(recordingCollaborators(client, []))();
+  expect(ran).toEqual(['b']);
+});
+
+test('no log line of the sequence carries the signed-out user object', async () => {
+  fillDriverState(client);
+  await createSignOutSequence(
+    recordingCollaborators(client, [], {
+      firebaseSignOut: async () => {
+        throw new Error('offline');
+      },
+    }),
+  )();
+  const logged = JSON.stringify([
+    (console.error as jest.Mock).mock.calls,
+    (console.warn as jest.Mock).mock.calls,
+    (console.info as jest.Mock).mock.calls,
+  ]);
+  expect(logged).not.toContain('uid-1');
+});

@@ -1,0 +1,44 @@
+import Toast from 'react-native-toast-message';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { getCurrentUser, signOut } from '../../services/firebase/firebaseAuth';
+import { socketService } from '../../services/socket/DriverSocketService';
+import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
+import { useLocationStore } from '../useLocationStore';
+import { useRideStore } from '../useRideStore';
+import { stopBackgroundLocationPending, unregisterPushTokenPending } from './pendingCollaborators';
+import type { SignOutCollaborators } from './signOut';
+
+export function firebaseCollaborators(): Pick<SignOutCollaborators, 'hasFirebaseUser' | 'firebaseSignOut'> {
+  return { hasFirebaseUser: () => getCurrentUser() !== null, firebaseSignOut: () => signOut() };
+}
+
+/** The app's real collaborators of the sign-out; only the router and the cache come from the screen. */
+export function appSignOutCollaborators(
+  queryClient: QueryClient,
+  replaceRoute: SignOutCollaborators['replaceRoute'],
+): SignOutCollaborators {
+  return {
+    ...firebaseCollaborators(),
+    disconnectSocket: () => socketService.disconnect(),
+    stopBackgroundLocation: () => stopBackgroundLocationPending(),
+    unregisterPushToken: () => unregisterPushTokenPending(),
+    clearCurrentLocation: () => useLocationStore.getState().clearCurrentLocation(),
+    resetRide: () => {
+      const ride = useRideStore.getState();
+      // Clearing the ride puts the driver "online"; the completed ride goes too, then "offline" last.
+      ride.clearRideData();
+      useRideStore.getState().completeRideAndGoOnline();
+      useRideStore.getState().setDriverStatus('offline');
+    },
+    resetAdminChat: () => {
+      const chat = useAdminDriverChatStore.getState();
+      chat.setConversationId(null);
+      chat.setUnreadCount(0);
+      chat.setLastMessage(null);
+    },
+    queryClient,
+    showToast: (toast) => Toast.show(toast),
+    replaceRoute,
+  };
+}
