@@ -1,11 +1,7 @@
 /**
- * TEMPORARY stand-ins for two services the sign-out calls whose modules have not landed yet:
- * the main location pipeline's background task switch and the push token removal. Replace each
- * with the real import in signOutCollaborators.ts as soon as its module exists, then delete this.
+ * TEMPORARY stand-in for the push token removal, whose module has not landed yet. Replace it with
+ * the real import in signOutCollaborators.ts as soon as that module exists, then delete this file.
  */
-export async function stopBackgroundLocationPending(): Promise<void> {
-  console.warn('Sign-out: background location switch not wired yet');
-}
 
 export async function unregisterPushTokenPending(): Promise<void> {
   console.warn('Sign-out: push token removal not wired yet');

@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { locationService } from '../../services/location/locationService';
 import { mapRideToRequestData } from '../rideTypes';
 import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
 import { INITIAL_REGISTRATION_DRAFT, useAuthStore } from '../useAuthStore';
@@ -153,6 +154,16 @@ test('leaves nothing of the driver behind but keeps the language and the voice m
 
   expect(useSettingsStore.getState().language).toBe('en');
   expect(useNavigationStore.getState().isVoiceMuted).toBe(true);
+});
+
+test('the real collaborators switch the background location task off', async () => {
+  const stop = jest.spyOn(locationService, 'stopBackgroundTracking').mockResolvedValue();
+  const deps = recordingCollaborators(client, []);
+  await createSignOutSequence({
+    ...deps,
+    stopBackgroundLocation: appSignOutCollaborators(client, () => {}).stopBackgroundLocation,
+  })();
+  expect(stop).toHaveBeenCalledTimes(1);
 });
 
 test('without a Firebase user the Firebase step is skipped and all others run', async () => {

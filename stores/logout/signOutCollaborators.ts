@@ -2,11 +2,12 @@ import Toast from 'react-native-toast-message';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { getCurrentUser, signOut } from '../../services/firebase/firebaseAuth';
+import { locationService } from '../../services/location/locationService';
 import { socketService } from '../../services/socket/DriverSocketService';
 import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
 import { useLocationStore } from '../useLocationStore';
 import { useRideStore } from '../useRideStore';
-import { stopBackgroundLocationPending, unregisterPushTokenPending } from './pendingCollaborators';
+import { unregisterPushTokenPending } from './pendingCollaborators';
 import type { SignOutCollaborators } from './signOut';
 
 export function firebaseCollaborators(): Pick<SignOutCollaborators, 'hasFirebaseUser' | 'firebaseSignOut'> {
@@ -21,7 +22,11 @@ export function appSignOutCollaborators(
   return {
     ...firebaseCollaborators(),
     disconnectSocket: () => socketService.disconnect(),
-    stopBackgroundLocation: () => stopBackgroundLocationPending(),
+    stopBackgroundLocation: async () => {
+      // The home screen that would switch these off is gone after sign-out.
+      locationService.stopStationaryPing();
+      await locationService.stopBackgroundTracking();
+    },
     unregisterPushToken: () => unregisterPushTokenPending(),
     clearCurrentLocation: () => useLocationStore.getState().clearCurrentLocation(),
     resetRide: () => {
