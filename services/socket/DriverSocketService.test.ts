@@ -20,6 +20,11 @@ import {
 import { startTestDispatchServer, type TestDispatchServer } from './testing/testDispatchServer';
 import type { DriverSocketHandlers } from './types';
 
+// The link's default collaborators load the Firebase SDK, whose one .mjs file the preset leaves untransformed.
+jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
+  getDefaultsFromPostinstall: () => undefined,
+}));
+
 let server: TestDispatchServer;
 let link: DriverSocketService;
 let clock: ManualClock;

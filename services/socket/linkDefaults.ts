@@ -1,28 +1,30 @@
 /**
  * The real collaborators of the socket link, used when a caller does not pass
- * its own (tests build fresh links with fakes).
- *
- * TEMPORARY: the socket host, the account-error test and the Firebase user come
- * from the app's configuration and Firebase modules once those land; until
- * then they are read here with the same rules.
+ * its own (tests build fresh links with fakes): the signed-in user of the
+ * app's Firebase module and the socket host of the configuration record.
  */
+import { EnvironmentConfig } from '../../api/config';
+import { getCurrentUser, getIdToken, noCurrentUserError } from '../firebase/firebaseAuth';
 import type { SocketAuthSource } from './collaborators';
 
-const UNRECOVERABLE_AUTH_CODES = ['auth/user-disabled', 'auth/user-not-found', 'auth/id-token-revoked'];
-
-/** True for an error record whose `code` text names a lost account. */
-export function isUnrecoverableAuthError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && UNRECOVERABLE_AUTH_CODES.some((c) => code.includes(c));
-}
+export { isUnrecoverableAuthError } from '../../api/authErrors';
 
 export function defaultSocketUrl(): string {
-  const apiHost = process.env.EXPO_PUBLIC_API_HOST || 'http://127.0.0.1:4000';
-  return (process.env.EXPO_PUBLIC_SOCKET_HOST || apiHost).replace(/\/+$/, '');
+  return EnvironmentConfig.socketUrl;
 }
 
-/** No Firebase module yet: no user, so `connect` does nothing. */
 export const defaultAuthSource: SocketAuthSource = {
-  currentUser: () => null,
+  currentUser: () => {
+    const user = getCurrentUser();
+    if (!user) return null;
+    return {
+      uid: user.uid,
+      getIdToken: async (forceRefresh?: boolean) => {
+        const token = await getIdToken(forceRefresh);
+        // signed out between the check and the request
+        if (token === null) throw noCurrentUserError();
+        return token;
+      },
+    };
+  },
 };
