@@ -1,5 +1,5 @@
 import * as Localization from 'expo-localization';
-import i18next, { type LanguageDetectorModule, type PostProcessorModule } from 'i18next';
+import { createInstance, type LanguageDetectorModule, type PostProcessorModule } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
@@ -13,7 +13,7 @@ export type { LanguageCode, TranslationKey, TranslationTable } from './types';
 export { isTranslationKey } from './keys';
 
 /** The one translation instance of the process. */
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 export function getLanguage(): LanguageCode | '' {
   return useSettingsStore.getState().language;

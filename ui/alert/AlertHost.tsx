@@ -56,7 +56,11 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     zIndex: 10000,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',

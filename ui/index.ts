@@ -1,0 +1,14 @@
+export * from './theme';
+export { Text } from './text/Text';
+export { CustomText, type CustomTextProps } from './text/CustomText';
+export { Icon, Icons, getIcon, type IconName, type IconProps } from './icons/Icon';
+export { DestinationPinIcon, PickupPinIcon } from './icons/PinIcons';
+export { CustomButton, type CustomButtonProps } from './controls/CustomButton';
+export { CustomInput, type CustomInputProps } from './controls/CustomInput';
+export { CustomDatePicker, type CustomDatePickerProps } from './pickers/CustomDatePicker';
+export { YearPicker, type YearPickerProps } from './pickers/YearPicker';
+export { Container, type ContainerProps } from './Container';
+export { formatCurrency } from './formatCurrency';
+export { SvgComponent } from './SvgComponent';
+export { LoadingAnimation } from './LoadingAnimation';
+export { showAlert, AlertHost, type AlertButton, type AlertOptions } from './alert';
