@@ -1,4 +1,12 @@
+import { ApiError } from './apiError';
 import { extractErrorMessage } from './errors';
+
+const coreError = (status: number, statusText: string, body: unknown) =>
+  new ApiError(
+    { method: 'GET', url: '/ride' },
+    { url: 'http://h/api/ride', ok: false, status, statusText, body },
+    'core',
+  );
 
 /** Shaped like the request core's error, so this table does not depend on how the core builds it. */
 function apiError(status: number, statusText: string, body: unknown, message = 'core message'): Error {
@@ -39,6 +47,8 @@ test.each<[string, unknown, string]>([
   ['null body: the error message', apiError(503, 'Service Unavailable', null, 'core text'), 'core text'],
   ['network failure', new TypeError('Network request failed'), 'Network request failed'],
   ['a plain text', 'User not authenticated', 'User not authenticated'],
+  ["the core's own error, list body", coreError(400, 'Bad Request', { message: ['a', 'b'] }), 'a, b'],
+  ["the core's own error, no body", coreError(404, 'Not Found', undefined), 'core'],
   ['a number', 42, 'An unexpected error occurred'],
   ['nothing', undefined, 'An unexpected error occurred'],
   ['a record that is no error', { message: 'x' }, 'An unexpected error occurred'],
