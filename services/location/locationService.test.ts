@@ -15,6 +15,12 @@ import {
 } from './locationService';
 import { RideOdometer } from './rideOdometer';
 
+// The module-wide instance would load the real socket link (and Firebase); these
+// tests build their own service with a fake link instead.
+jest.mock('../socket/DriverSocketService', () => ({
+  socketService: { connected: false, emitLocation: jest.fn() },
+}));
+
 class FakeSocket {
   connected = true;
   sent: { sample: LocationSample; at: number }[] = [];
@@ -142,7 +148,7 @@ describe('foreground samples', () => {
     await service.startTracking();
     const heard = jest.fn();
     service.addCallback(heard);
-    expect(() => device.emitFix({ ...(coords as never), timestamp: Date.now() })).not.toThrow();
+    expect(() => device.emitFix({ ...(coords as object), timestamp: Date.now() } as never)).not.toThrow();
     expect(heard).not.toHaveBeenCalled();
     expect(service.lastLocation).toBeNull();
     expect(socket.sent).toHaveLength(0);
