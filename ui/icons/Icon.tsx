@@ -1,4 +1,4 @@
-import { useMemo, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 import { GLYPH_PATHS, type GlyphName } from './glyphPaths';
@@ -141,14 +141,12 @@ export interface IconProps extends Omit<GlyphProps, 'onPress'> {
 }
 
 export function Icon({ name, color = DEFAULT_ICON_COLOR, strokeWidth = 2, onPress, ...rest }: IconProps) {
-  const Glyph = useMemo(() => getIcon(name), [name]);
-  return (
-    <Glyph
-      color={color}
-      strokeWidth={strokeWidth}
-      onPress={onPress}
-      testID={rest.testID ?? `icon-${name}`}
-      {...rest}
-    />
-  );
+  // The table lookup is a plain object read; the glyph components themselves are made once at load.
+  return createElement(getIcon(name), {
+    color,
+    strokeWidth,
+    onPress,
+    testID: rest.testID ?? `icon-${name}`,
+    ...rest,
+  });
 }

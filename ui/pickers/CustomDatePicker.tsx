@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -35,10 +35,13 @@ export function CustomDatePicker({
 }: CustomDatePickerProps) {
   const translate = useTranslate();
   const [isVisible, setIsVisible] = useState(false);
-  const [shownText, setShownText] = useState(value ?? '');
-  const [pickerDate, setPickerDate] = useState(() => new Date());
+  const [shownText, setShownText] = useState(() => (parseDateText(value) ? (value ?? '') : ''));
+  const [pickerDate, setPickerDate] = useState(() => parseDateText(value) ?? new Date());
+  const [seenValue, setSeenValue] = useState(value);
 
-  useEffect(() => {
+  // Follow a new value from the form as it arrives.
+  if (value !== seenValue) {
+    setSeenValue(value);
     const parsed = parseDateText(value);
     if (parsed) {
       setPickerDate(parsed);
@@ -47,7 +50,7 @@ export function CustomDatePicker({
       // A value that was cleared (a form reset) shows no date, not the last one picked.
       setShownText('');
     }
-  }, [value]);
+  }
 
   const open = () => setIsVisible(true);
   const confirm = (date: Date) => {

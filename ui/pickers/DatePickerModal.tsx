@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
@@ -44,9 +44,12 @@ export function DatePickerModal({
   onCancel,
 }: DatePickerModalProps) {
   const [draft, setDraft] = useState(() => clampDate(date, minimumDate, maximumDate));
-  useEffect(() => {
+  const [wasVisible, setWasVisible] = useState(isVisible);
+  // Each opening starts again from the field's date.
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
     if (isVisible) setDraft(clampDate(date, minimumDate, maximumDate));
-  }, [isVisible, date, minimumDate, maximumDate]);
+  }
 
   const step = (part: Part, by: number) =>
     setDraft((current) => clampDate(shift(current, part, by), minimumDate, maximumDate));

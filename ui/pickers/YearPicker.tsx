@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -45,7 +45,11 @@ export function YearPicker({
   const items = useMemo(() => yearItems(), []);
   const [open, setOpen] = useState(false);
   const [selected, setSelected] = useState<string | null>(value || null);
-  useEffect(() => setSelected(value || null), [value]);
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
+    setSelected(value || null);
+  }
 
   const toggle = () => {
     if (!open) Keyboard.dismiss();
