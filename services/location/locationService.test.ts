@@ -1,9 +1,3 @@
-// The module-wide instance would load the real socket link (and Firebase); these
-// tests build their own service with a fake link instead.
-jest.mock('../socket/DriverSocketService', () => ({
-  socketService: { connected: false, emitLocation: jest.fn() },
-}));
-
 import type { LocationAck, LocationSample } from '../socket/types';
 import { deniedPermission, FakeDeviceLocation } from './fakeDeviceLocation';
 import { prishtinaDrive, POOR_ACCURACY_FIX_INDEX, STOP_START_INDEX } from './fixtures/prishtinaDrive';
