@@ -2,6 +2,7 @@
  * sees, writes the structured error log lines, and gives the advice lists of
  * the registration code step. Nothing here throws, whatever it is handed. */
 import { translate } from '../i18n';
+import { maskPhoneNumbersInText } from './maskPhone';
 
 export interface FirebaseLikeError {
   code: string;
@@ -145,7 +146,9 @@ export function logFirebaseError(error: unknown, context: string, extra: Record<
     const firebase = isFirebaseError(error);
     const record = {
       code: firebase ? errorCode(error) : 'unknown',
-      message: firebase ? errorMessage(error) : error instanceof Error ? error.message : textOf(error),
+      message: maskPhoneNumbersInText(
+        firebase ? errorMessage(error) : error instanceof Error ? error.message : textOf(error),
+      ),
       context,
       ...extra,
       timestamp: new Date().toISOString(),
@@ -235,8 +238,8 @@ export function logEnhancedOTPError(
       timestamp: new Date().toISOString(),
       context,
       error: isFirebaseError(error)
-        ? { code: errorCode(error), message: errorMessage(error) }
-        : { error: error instanceof Error ? error.message : textOf(error) },
+        ? { code: errorCode(error), message: maskPhoneNumbersInText(errorMessage(error)) }
+        : { error: maskPhoneNumbersInText(error instanceof Error ? error.message : textOf(error)) },
       otpContext,
       isRetryable: isRetryableOTPError(error),
       recoveryAdvice: getErrorRecoveryAdvice(error),

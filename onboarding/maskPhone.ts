@@ -24,3 +24,22 @@ export function maskSignInEmail(email: string | null | undefined): string {
   if (at < 0) return maskDigits(email);
   return maskDigits(email.slice(0, at)) + email.slice(at);
 }
+
+/** Free text (an error message) with every phone-like run of digits masked. */
+export function maskPhoneNumbersInText(text: string): string {
+  return text.replace(/\+?\d[\d\s-]{5,}\d/g, (run) => maskPhoneNumber(run));
+}
+
+/**
+ * What of a failure may be logged. Firebase errors can carry the account's
+ * e-mail and phone number in their extra data, so only the code and the
+ * (masked) message are kept, never the error object itself.
+ */
+export function describeErrorForLog(error: unknown): { code?: string; message: string } {
+  if (typeof error === 'object' && error !== null) {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    const text = maskPhoneNumbersInText(typeof message === 'string' ? message : String(error));
+    return typeof code === 'string' ? { code, message: text } : { message: text };
+  }
+  return { message: maskPhoneNumbersInText(String(error)) };
+}
