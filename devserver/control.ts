@@ -24,8 +24,9 @@
  * PATCH  /__control/rides/:id             {...RideRecord fields, emit?}: change the server's ride
  *                                         without checks; a status change emits "ride:status" unless
  *                                         emit is false (e.g. "cancelled_by_passenger")
- * POST   /__control/offers                {driver, lat?, lng?, timeoutSeconds?}: a pending offer near
- *                                         the point (or the driver's last position); emits "ride:offer"
+ * POST   /__control/offers                {driver, lat?, lng?, timeoutSeconds?, rideId?}: a pending offer
+ *                                         near the point (or the driver's last position), or the pending
+ *                                         ride rideId offered to one more driver; emits "ride:offer"
  * POST   /__control/rides/:id/chat        {message}: a passenger message in the ride chat; emits
  *                                         "ride_chat:message"
  * POST   /__control/admin-chat            {driver, message}: an admin message to the driver; emits
@@ -318,7 +319,16 @@ export function mountControl(app: Express, ctx: DevContext): void {
         ? { lat: body.lat, lng: body.lng }
         : undefined;
     const timeoutSeconds = typeof body.timeoutSeconds === 'number' ? body.timeoutSeconds : 30;
-    const ride = createRideOffer(store, driver.driverId, near, { timeoutSeconds });
+    let ride: RideRecord;
+    if (typeof body.rideId === 'string') {
+      // The same pending ride offered to one more driver.
+      const existing = store.rideById(body.rideId);
+      if (!existing || existing.status !== 'pending') throw new HttpError(409, 'Ride is not a pending offer');
+      store.offerTo(existing, driver.driverId);
+      ride = existing;
+    } else {
+      ride = createRideOffer(store, driver.driverId, near, { timeoutSeconds });
+    }
     const offer = toRideOffer(ride, timeoutSeconds);
     ctx.bus.emit('ride:offer', clone(ride), meta(driver, { offer }));
     res.status(201).json({ ride: clone(ride), offer });

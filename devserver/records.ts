@@ -55,8 +55,10 @@ export interface RideRecord {
   status: RideStatus;
   /** the driver holding the ride; null while it is only offered */
   driverId: string | null;
-  /** the driver the pending offer goes to */
+  /** the driver the latest offer went to */
   offeredDriverId?: string | null;
+  /** every driver the ride was offered to */
+  offeredTo?: string[];
   vehicleId?: string | null;
   tenantId?: string;
   companyId?: string;

@@ -681,6 +681,11 @@ export function mountRest(app: Express, ctx: DevContext): void {
   app.get('/uploads/:id', (req, res) => {
     const file = store.files.get(req.params.id as string);
     if (!file) throw new HttpError(404, 'File not found');
+    // Uploaded bytes come back with the uploader's content type: never let them
+    // run as a page of this origin (an SVG or HTML "picture" could carry script).
+    res.set('X-Content-Type-Options', 'nosniff');
+    res.set('Content-Security-Policy', "default-src 'none'; sandbox");
+    if (!INLINE_TYPES.test(file.contentType)) res.attachment(file.filename);
     res.type(file.contentType).send(file.data);
   });
 
@@ -702,6 +707,8 @@ export function mountRest(app: Express, ctx: DevContext): void {
     res.status(500).json({ message: 'Internal Server Error' });
   });
 }
+
+const INLINE_TYPES = /^image\/(png|jpe?g|gif|webp|heic)$/i;
 
 function extensionOf(filename: string): string {
   const match = /\.[A-Za-z0-9]{1,8}$/.exec(filename);

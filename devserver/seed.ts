@@ -437,6 +437,7 @@ export function buildSeed(now = Date.now()): SeedData {
       status,
       driverId: d.driverId,
       offeredDriverId: d.driverId,
+      offeredTo: [d.driverId],
       vehicleId: v?.id ?? null,
       tenantId: d.tenantId,
       companyId: d.companyId,

@@ -159,16 +159,20 @@ export class DevStore {
     return this.data.rides.find((r) => r.id === id);
   }
 
-  /** A ride the driver may see or change: held by it, or offered to it. */
+  /** A ride the driver may address: held by it, or offered to it at some point
+   * (so a driver whose offer was taken by another learns it was taken). */
   rideForDriver(id: string, driverId: string): RideRecord {
     const ride = this.rideById(id);
-    if (
-      !ride ||
-      (ride.driverId !== driverId && !(ride.status === 'pending' && ride.offeredDriverId === driverId))
-    ) {
+    if (!ride || (ride.driverId !== driverId && !(ride.offeredTo ?? []).includes(driverId))) {
       throw new HttpError(404, 'Ride not found');
     }
     return ride;
+  }
+
+  /** Offers a pending ride to one more driver. */
+  offerTo(ride: RideRecord, driverId: string): void {
+    ride.offeredDriverId = driverId;
+    ride.offeredTo = [...new Set([...(ride.offeredTo ?? []), driverId])];
   }
 
   positionOf(driverId: string): LatLng {
@@ -212,6 +216,7 @@ export class DevStore {
       status: input.status,
       driverId: held && driver ? driver.driverId : null,
       offeredDriverId: driver?.driverId ?? null,
+      offeredTo: driver ? [driver.driverId] : [],
       tenantId: driver?.tenantId,
       companyId: driver?.companyId,
       passengerId: pax?.id ?? '',
@@ -264,11 +269,12 @@ export class DevStore {
   ): RideStatusChange {
     const previousStatus = ride.status;
     const next = body.status;
+    if (ride.driverId && ride.driverId !== driver.driverId) {
+      // Offered to this driver too, but another one holds it now.
+      throw new HttpError(409, 'Ride was modified by another request');
+    }
     if (next !== previousStatus) {
       if (previousStatus === 'pending' && next === 'accepted') {
-        if (ride.driverId && ride.driverId !== driver.driverId) {
-          throw new HttpError(409, 'Ride was modified by another request');
-        }
         if (ride.offerExpiresAt && Date.parse(ride.offerExpiresAt) < Date.now()) {
           throw new HttpError(409, 'Ride offer has expired');
         }
