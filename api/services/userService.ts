@@ -1,0 +1,121 @@
+import { DBAPI, OpenAPI, request, type CancelablePromise } from '../request';
+import type {
+  DocumentUploadInput,
+  DriverRecord,
+  DriverStatistics,
+  StatisticsPeriod,
+  UploadedDocument,
+  UserRecord,
+  UserUpdateBody,
+  VehicleUpdateBody,
+} from '../types';
+import { appendFilePart } from './filePart';
+import { bearer, segment } from './path';
+
+/**
+ * Sends a multipart form outside the request core (no token resolver, no 401
+ * repeat, no log line) and fails with a plain error carrying the reply's text.
+ */
+async function sendMultipart<T>(
+  method: 'POST' | 'PATCH',
+  url: string,
+  form: FormData,
+  token: string,
+): Promise<T> {
+  const response = await globalThis.fetch(url, {
+    method,
+    headers: { Accept: 'application/json', ...bearer(token) },
+    body: form,
+  });
+  if (!response.ok) {
+    const text = await response.text().catch(() => '');
+    throw new Error(text || 'Upload failed');
+  }
+  return (await response.json()) as T;
+}
+
+function fileNameOf(uri: string): string {
+  return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+function extensionOf(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1);
+}
+
+export class UserService {
+  /** GET /vehicle/user/{uid}: the driver's account record. */
+  public static getUserById(uid: string, token: string): CancelablePromise<DriverRecord> {
+    return request(DBAPI, { method: 'GET', url: `/vehicle/user/${segment(uid)}`, headers: bearer(token) });
+  }
+
+  /** Multipart PATCH {REST base}/user/{id} with the part "profilePictureFile". */
+  public static async updateUserProfilePicture(
+    id: string,
+    imageUri: string,
+    token: string,
+  ): Promise<UserRecord> {
+    const name = fileNameOf(imageUri);
+    const form = new FormData();
+    await appendFilePart(form, 'profilePictureFile', {
+      uri: imageUri,
+      name,
+      type: `image/${extensionOf(name)}`,
+    });
+    return sendMultipart('PATCH', `${OpenAPI.BASE}/user/${segment(id)}`, form, token);
+  }
+
+  /** PATCH /user/{id} (the push token). */
+  public static updateUserById(id: string, body: UserUpdateBody, token: string): CancelablePromise<unknown> {
+    return request(OpenAPI, {
+      method: 'PATCH',
+      url: `/user/${segment(id)}`,
+      headers: bearer(token),
+      body,
+      mediaType: 'application/json',
+    });
+  }
+
+  /** PATCH /vehicle/{id}: the reply replaces the stored account record. */
+  public static updateVehicleById(
+    id: string,
+    body: VehicleUpdateBody,
+    token: string,
+  ): CancelablePromise<DriverRecord> {
+    return request(DBAPI, {
+      method: 'PATCH',
+      url: `/vehicle/${segment(id)}`,
+      headers: bearer(token),
+      body,
+      mediaType: 'application/json',
+    });
+  }
+
+  /** Multipart POST {REST base}/documents; "vehicleId" only for a driver with a vehicle. */
+  public static async uploadDocument(input: DocumentUploadInput, token: string): Promise<UploadedDocument> {
+    const form = new FormData();
+    await appendFilePart(form, 'document', {
+      uri: input.document.uri,
+      name: input.document.name,
+      type: input.document.mimeType,
+    });
+    form.append('name', input.name);
+    form.append('documentTypeId', input.documentTypeId);
+    form.append('driverId', input.driverId);
+    if (input.vehicleId != null) form.append('vehicleId', input.vehicleId);
+    form.append('tenantId', input.tenantId);
+    return sendMultipart('POST', `${OpenAPI.BASE}/documents`, form, token);
+  }
+
+  /** GET /driver-statistics/{driverId}?period=… ("all_time" unless given). */
+  public static getDriverStatistics(
+    token: string,
+    driverId: string,
+    period: StatisticsPeriod = 'all_time',
+  ): CancelablePromise<DriverStatistics> {
+    return request(DBAPI, {
+      method: 'GET',
+      url: `/driver-statistics/${segment(driverId)}?period=${segment(period || 'all_time')}`,
+      headers: bearer(token),
+    });
+  }
+}
