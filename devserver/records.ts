@@ -81,7 +81,7 @@ export interface RideRecord {
   rideSource: string;
   createdAt: string;
   updatedAt: string;
-  acceptedAt?: string | null;
+  acceptedAt?: string;
   completedAt?: string | null;
   paymentMethod: string;
   passengerName: string;

@@ -169,6 +169,18 @@ export class DevStore {
     return ride;
   }
 
+  /** A driver turned an offer down (or let it run out): the ride is no longer
+   * offered to it; once nobody is left it counts as rejected. */
+  declineOffer(rideId: string, driverId: string): RideRecord | undefined {
+    const ride = this.rideById(rideId);
+    if (!ride || ride.status !== 'pending' || !(ride.offeredTo ?? []).includes(driverId)) return undefined;
+    ride.offeredTo = (ride.offeredTo ?? []).filter((id) => id !== driverId);
+    if (ride.offeredDriverId === driverId) ride.offeredDriverId = ride.offeredTo.at(-1) ?? null;
+    if (ride.offeredTo.length === 0) ride.status = 'rejected_by_driver';
+    ride.updatedAt = new Date().toISOString();
+    return ride;
+  }
+
   /** Offers a pending ride to one more driver. */
   offerTo(ride: RideRecord, driverId: string): void {
     ride.offeredDriverId = driverId;
@@ -238,7 +250,7 @@ export class DevStore {
       rideSource: input.rideSource ?? 'dispatch',
       createdAt: at,
       updatedAt: at,
-      acceptedAt: held ? at : null,
+      ...(held ? { acceptedAt: at } : {}),
       completedAt: null,
       paymentMethod: input.paymentMethod ?? 'cash',
       passengerName: pax?.name ?? '',
