@@ -1,0 +1,5 @@
+import { ReviewStateScreen } from './ReviewStateScreen';
+
+export default function PendingScreen() {
+  return <ReviewStateScreen state="pending" />;
+}

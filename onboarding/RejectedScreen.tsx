@@ -1,0 +1,5 @@
+import { ReviewStateScreen } from './ReviewStateScreen';
+
+export default function RejectedScreen() {
+  return <ReviewStateScreen state="rejected" />;
+}
