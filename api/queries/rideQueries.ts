@@ -1,0 +1,83 @@
+import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+
+import { getCurrentUser, getIdToken } from '../../services/firebase/firebaseAuth';
+import { RideService } from '../services';
+import type {
+  DriverInitiatedRideBody,
+  RideDestinationBody,
+  RideList,
+  RideRecord,
+  RideStatusUpdateBody,
+} from '../types';
+import { cancelOnAbort } from './cancelOnAbort';
+import { queryKeys } from './queryKeys';
+
+type MutationOptions<TData, TVariables> = Omit<UseMutationOptions<TData, Error, TVariables>, 'mutationFn'>;
+
+export const USER_NOT_AUTHENTICATED = 'User not authenticated';
+
+/**
+ * The ID token of the driver signed in right now, for the ride mutations. Without a signed-in
+ * user the call fails before anything is sent.
+ */
+export async function requireSignedInToken(): Promise<string> {
+  if (!getCurrentUser()) {
+    console.error(USER_NOT_AUTHENTICATED);
+    throw new Error(USER_NOT_AUTHENTICATED);
+  }
+  const token = await getIdToken(false);
+  if (!token) {
+    console.error(USER_NOT_AUTHENTICATED);
+    throw new Error(USER_NOT_AUTHENTICATED);
+  }
+  return token;
+}
+
+/**
+ * The driver's rides. Runs only with a driver id: without one the server would answer with rides
+ * that belong to nobody in particular, and the key would be shared by every signed-out phone.
+ */
+export function useGetAllRides(
+  { token, driverId }: { token: string; driverId: string },
+  options?: Partial<UseQueryOptions<RideList>>,
+) {
+  return useQuery<RideList>({
+    queryKey: queryKeys.rides(driverId),
+    queryFn: ({ signal }) => cancelOnAbort(signal, RideService.getAllRides(token, driverId)),
+    enabled: Boolean(driverId),
+    ...options,
+  });
+}
+
+export function useUpdateRideStatus(options?: MutationOptions<RideRecord, { data: RideStatusUpdateBody }>) {
+  return useMutation<RideRecord, Error, { data: RideStatusUpdateBody }>({
+    mutationFn: async ({ data }) => RideService.updateRideStatus(data, await requireSignedInToken()),
+    ...options,
+  });
+}
+
+export function useUpdateRideDestination(
+  options?: MutationOptions<RideRecord, { rideId: string; data: RideDestinationBody }>,
+) {
+  return useMutation<RideRecord, Error, { rideId: string; data: RideDestinationBody }>({
+    mutationFn: async ({ rideId, data }) =>
+      RideService.updateRideDestination(rideId, data, await requireSignedInToken()),
+    ...options,
+  });
+}
+
+export function useCreateDriverInitiatedRide(
+  options?: MutationOptions<RideRecord, { data: DriverInitiatedRideBody }>,
+) {
+  return useMutation<RideRecord, Error, { data: DriverInitiatedRideBody }>({
+    mutationFn: async ({ data }) => RideService.createDriverInitiatedRide(data, await requireSignedInToken()),
+    ...options,
+  });
+}
+
+export function useSendRideSms(options?: MutationOptions<unknown, { rideId: string }>) {
+  return useMutation<unknown, Error, { rideId: string }>({
+    mutationFn: async ({ rideId }) => RideService.sendRideSms(rideId, await requireSignedInToken()),
+    ...options,
+  });
+}

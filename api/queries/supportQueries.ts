@@ -1,0 +1,64 @@
+import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+
+import { SupportService } from '../services';
+import type {
+  CreateTicketBody,
+  CreateTicketReply,
+  MyTicketsQuery,
+  SupportTicketDetail,
+  SupportTicketList,
+  TicketReplyBody,
+} from '../types';
+import { cancelOnAbort } from './cancelOnAbort';
+import { UseGetMyTicketsKeyFn, UseGetTicketByIdKeyFn } from './queryKeys';
+
+type MutationOptions<TData, TVariables> = Omit<UseMutationOptions<TData, Error, TVariables>, 'mutationFn'>;
+
+export function useGetMyTickets(
+  token: string,
+  query: MyTicketsQuery,
+  keyPart?: unknown,
+  options?: Partial<UseQueryOptions<SupportTicketList>>,
+) {
+  return useQuery<SupportTicketList>({
+    queryKey: UseGetMyTicketsKeyFn(keyPart, query),
+    queryFn: ({ signal }) => cancelOnAbort(signal, SupportService.getMyTickets(query, token)),
+    enabled: Boolean(token),
+    ...options,
+  });
+}
+
+export function useGetTicketById(
+  token: string,
+  ticketId: string,
+  keyPart?: unknown,
+  options?: Partial<UseQueryOptions<SupportTicketDetail>>,
+) {
+  return useQuery<SupportTicketDetail>({
+    queryKey: UseGetTicketByIdKeyFn(keyPart, { ticketId }),
+    queryFn: ({ signal }) => cancelOnAbort(signal, SupportService.getTicketById(ticketId, token)),
+    enabled: Boolean(token) && Boolean(ticketId),
+    ...options,
+  });
+}
+
+export function useCreateTicket(
+  token: string,
+  options?: MutationOptions<CreateTicketReply, CreateTicketBody>,
+) {
+  return useMutation<CreateTicketReply, Error, CreateTicketBody>({
+    mutationFn: (body) => SupportService.createTicket(body, token),
+    ...options,
+  });
+}
+
+export function useCreateMessage(
+  token: string,
+  ticketId: string,
+  options?: MutationOptions<unknown, TicketReplyBody>,
+) {
+  return useMutation<unknown, Error, TicketReplyBody>({
+    mutationFn: (body) => SupportService.replyToTicket(ticketId, body, token),
+    ...options,
+  });
+}
