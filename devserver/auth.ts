@@ -96,8 +96,12 @@ export async function ensureSeedAccounts(devAuth: DevAuth): Promise<{ created: s
       });
       created.push(a.uid);
     } catch (error) {
-      // Another devserver starting at the same time may have created it.
-      if (authCodeOf(error) !== 'auth/uid-already-exists') {
+      // Another devserver starting at the same time may have created it first.
+      const exists = await devAuth.auth.getUser(a.uid).then(
+        () => true,
+        () => false,
+      );
+      if (!exists) {
         failed.push(a.uid);
         console.warn(
           `devserver: could not create seed account ${a.uid}: `,

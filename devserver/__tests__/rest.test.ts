@@ -93,6 +93,19 @@ describe('driver record', () => {
     expect(r.body.documents).toHaveLength(types.body.total);
   });
 
+  test.each(Object.values(DEMO_ACCOUNTS).map((a) => [a.key, a] as const))(
+    'seeded account %s signs in with the e-mail of its phone digits and gets its record',
+    async (_key, a) => {
+      expect(a.email).toBe(
+        `${a.phone.replace(/\D/g, '')}@${process.env.EXPO_PUBLIC_SIGNIN_EMAIL_DOMAIN || 'driver.morvane.local'}`,
+      );
+      const { idToken, uid } = await signIn(a.email, a.password);
+      expect(uid).toBe(a.uid);
+      const record = await api('GET', `/api/vehicle/user/${a.uid}`, idToken);
+      expect(record.body).toMatchObject({ status: a.status, driver: { driverId: a.driverId } });
+    },
+  );
+
   test.each([
     ['missingDocument', 'approved', 1],
     ['pendingMissingDocument', 'pending', 2],
