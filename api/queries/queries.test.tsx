@@ -235,7 +235,8 @@ describe('one driver never reads another driver’s lists', () => {
     ['rides', (id) => useGetAllRides({ token: 't', driverId: id })],
   ])('%s: a second id within the fresh time makes its own request', async (_name, hook) => {
     replyBody = (req) => ({ total: 0, data: [{ id: req.url }] });
-    const { result, rerender } = renderHook(({ id }) => hook(id) as { data?: { data: { id: string }[] } }, {
+    type Listed = { data?: { data: { id: string }[] } };
+    const { result, rerender } = renderHook<Listed, { id: string }>(({ id }) => hook(id) as Listed, {
       wrapper,
       initialProps: { id: 'first' },
     });
