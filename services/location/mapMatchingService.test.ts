@@ -1,13 +1,14 @@
-jest.mock('../socket/DriverSocketService', () => ({
-  socketService: { connected: false, emitLocation: jest.fn() },
-}));
-
 import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
 import type { LocationSample } from '../socket/types';
 import { FakeDeviceLocation } from './fakeDeviceLocation';
 import { LocationTrackingService } from './locationTrackingService';
 import { CACHE_DURATION, MapMatchingService } from './mapMatchingService';
 import { RideOdometer } from './rideOdometer';
+
+// The module-wide pipeline would load the real socket link; these tests pass their own.
+jest.mock('../socket/DriverSocketService', () => ({
+  socketService: { connected: false, emitLocation: jest.fn() },
+}));
 
 jest.setTimeout(60000);
 
