@@ -1,0 +1,1 @@
+export { unregisterPushToken, usePushRoutines } from './pushRoutines';
