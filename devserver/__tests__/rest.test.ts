@@ -258,6 +258,13 @@ describe('ride status', () => {
     ).toBe(404);
   });
 
+  test('an offer past its expiry can no longer be accepted', async () => {
+    const { ride } = await control.offerRide({ account: 'demo' }, { timeoutSeconds: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const r = await api('PATCH', `/api/ride/${ride.id}`, demoToken, { status: 'accepted' });
+    expect(r.status).toBe(409);
+  });
+
   test('a new destination gives new estimates and a route summary', async () => {
     const ride = await control.createRide({ account: 'demo' }, { status: 'arrived_at_pickup' });
     const r = await api('PATCH', `/api/ride/${ride.id}`, demoToken, {
@@ -488,5 +495,27 @@ describe('registration', () => {
     expect((await api('GET', `/api/vehicle/user/${account.uid}`, account.idToken)).body.driver.driverId).toBe(
       r.body.driver.driverId,
     );
+  });
+
+  test('a company driver registers without a vehicle', async () => {
+    const account = await createAccount('company');
+    const body = {
+      id: account.uid,
+      name: 'Company Driver',
+      phone: '+38344999002',
+      age: 40,
+      companyId: 'company-morvane-prizren',
+    };
+    const r = await api('POST', '/api/driver/register', account.idToken, body);
+    expect(r.status).toBe(201);
+    expect(r.body).toMatchObject({
+      id: null,
+      status: 'pending',
+      companyName: 'Morvane Prizren',
+      location: { id: 'loc-prizren' },
+    });
+    expect(
+      (await api('POST', '/api/driver/register', account.idToken, { ...body, companyId: 'nope' })).status,
+    ).toBe(409);
   });
 });
