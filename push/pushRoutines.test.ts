@@ -29,7 +29,7 @@ jest.mock('../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
 jest.mock('expo-notifications', () => {
   const tapListeners = new Set<CallableFunction>();
   const receivedListeners = new Set<CallableFunction>();
-  const fake = {
+  const fake: Record<string, any> = {
     permission: 'granted' as string,
     grantOnRequest: true,
     presented: [] as unknown[],
@@ -40,11 +40,11 @@ jest.mock('expo-notifications', () => {
     AndroidNotificationVisibility: { PUBLIC: 1 },
     AndroidNotificationPriority: { HIGH: 'high' },
     setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async (id: string, channel: unknown) => {
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: unknown): Promise<void> => {
       fake.channels.push({ id, ...(channel as object) });
     }),
     getPermissionsAsync: jest.fn(async () => ({ status: fake.permission })),
-    requestPermissionsAsync: jest.fn(async () => {
+    requestPermissionsAsync: jest.fn(async (): Promise<{ status: string }> => {
       if (fake.grantOnRequest) fake.permission = 'granted';
       return { status: fake.permission };
     }),
@@ -64,7 +64,6 @@ jest.mock('expo-notifications', () => {
   return fake;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const phone = require('expo-notifications') as {
   permission: string;
   grantOnRequest: boolean;
