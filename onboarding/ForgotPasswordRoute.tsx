@@ -1,4 +1,1 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
-
-/** Stand-in until the feature lands. */
-export default placeholderScreen('ForgotPasswordRoute');
+export { default } from './ForgotPassword';

@@ -1,25 +1,8 @@
-/* The onboarding screens' one way to show a toast.
- * TEMPORARY: the app's toast store of the shell has not landed yet; until it
- * does, toasts are kept here (the last one) so tests and screens agree on one
- * interface. Replace the body with the shell's `useToastStore` once it exists. */
-import { create } from 'zustand';
+/* The onboarding screens show their toasts through the app's one toast store. */
+import { useToastStore, type ToastMessage } from '../shell/toast/useToastStore';
 
-export interface OnboardingToast {
-  type: 'success' | 'error';
-  title: string;
-  description?: string;
-}
+export type { ToastMessage } from '../shell/toast/useToastStore';
 
-interface ToastState {
-  current: OnboardingToast | null;
-  show(toast: OnboardingToast): void;
-}
-
-export const useOnboardingToast = create<ToastState>()((set) => ({
-  current: null,
-  show: (toast) => set({ current: toast }),
-}));
-
-export function showToast(toast: OnboardingToast): void {
-  useOnboardingToast.getState().show(toast);
+export function showToast(toast: ToastMessage): void {
+  useToastStore.getState().showToast(toast);
 }
