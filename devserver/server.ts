@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createContext, type DevContext } from './context';
 import { mountControl } from './control';
 import { ensureSeedAccounts } from './auth';
-import { attachDispatch } from './dispatch';
+import { attachDispatch, mountDispatchControl } from './dispatch';
 import { mountGoogle } from './google';
 import { mountRest } from './rest';
 
@@ -52,6 +52,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
   });
+  mountDispatchControl(app, ctx);
   mountControl(app, ctx);
   mountGoogle(app, ctx);
   mountRest(app, ctx);
