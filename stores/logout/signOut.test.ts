@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { messaging } from '../../push/messaging';
 import { locationService } from '../../services/location/locationService';
 import { mapRideToRequestData } from '../rideTypes';
 import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
@@ -164,6 +165,16 @@ test('the real collaborators switch the background location task off', async () 
     stopBackgroundLocation: appSignOutCollaborators(client, () => {}).stopBackgroundLocation,
   })();
   expect(stop).toHaveBeenCalledTimes(1);
+});
+
+test('the real collaborators delete the device push token', async () => {
+  const deleteToken = jest.spyOn(messaging, 'deleteToken');
+  const deps = recordingCollaborators(client, []);
+  await createSignOutSequence({
+    ...deps,
+    unregisterPushToken: appSignOutCollaborators(client, () => {}).unregisterPushToken,
+  })();
+  expect(deleteToken).toHaveBeenCalledTimes(1);
 });
 
 test('without a Firebase user the Firebase step is skipped and all others run', async () => {

@@ -1,13 +1,13 @@
 import Toast from 'react-native-toast-message';
 import type { QueryClient } from '@tanstack/react-query';
 
+import { unregisterPushToken } from '../../push';
 import { getCurrentUser, signOut } from '../../services/firebase/firebaseAuth';
 import { locationService } from '../../services/location/locationService';
 import { socketService } from '../../services/socket/DriverSocketService';
 import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
 import { useLocationStore } from '../useLocationStore';
 import { useRideStore } from '../useRideStore';
-import { unregisterPushTokenPending } from './pendingCollaborators';
 import type { SignOutCollaborators } from './signOut';
 
 export function firebaseCollaborators(): Pick<SignOutCollaborators, 'hasFirebaseUser' | 'firebaseSignOut'> {
@@ -27,7 +27,7 @@ export function appSignOutCollaborators(
       locationService.stopStationaryPing();
       await locationService.stopBackgroundTracking();
     },
-    unregisterPushToken: () => unregisterPushTokenPending(),
+    unregisterPushToken: () => unregisterPushToken(),
     clearCurrentLocation: () => useLocationStore.getState().clearCurrentLocation(),
     resetRide: () => {
       const ride = useRideStore.getState();
