@@ -12,7 +12,8 @@
  *                                         milliseconds before handling (every time unless `times`)
  * DELETE /__control/delay                 drop every delay rule
  * GET    /__control/requests?path=&method= requests received, oldest first: {method, path, query,
- *                                         headers (Authorization masked), body, status, uid, at}
+ *                                         headers, body, status, uid, at}; the Authorization header
+ *                                         and a query field "key" (the Google key) are masked
  * DELETE /__control/requests              clear the request log
  * GET    /__control/events?name=          events emitted on the bus ({name, args, at}), oldest first
  * DELETE /__control/events                clear the event log
@@ -83,16 +84,26 @@ function methodMatches(pattern: string, method: string): boolean {
   return pattern === '*' || pattern.toUpperCase() === method.toUpperCase();
 }
 
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'x-api-key', 'x-goog-api-key']);
+const SECRET_QUERY_FIELDS = new Set(['key', 'token', 'access_token']);
+
+/** The Google key and the like never land in the request log. */
+export function maskQuery(query: Request['query']): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(query))
+    out[name] = SECRET_QUERY_FIELDS.has(name) ? '***' : value;
+  return out;
+}
+
 /** "Bearer abc.def" -> "Bearer ***", so no token lands in the log. */
 export function maskHeaders(headers: Request['headers']): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
     const v = Array.isArray(value) ? value.join(', ') : value;
-    out[name] =
-      name === 'authorization' || name === 'cookie'
-        ? v.replace(/^(\S+\s+)?.*$/, (_m, scheme: string | undefined) => `${scheme ?? ''}***`)
-        : v;
+    out[name] = SECRET_HEADERS.has(name)
+      ? v.replace(/^(\S+\s+)?.*$/, (_m, scheme: string | undefined) => `${scheme ?? ''}***`)
+      : v;
   }
   return out;
 }
@@ -129,7 +140,7 @@ export function mountControl(app: Express, ctx: DevContext): void {
         at,
         method: req.method,
         path,
-        query: { ...req.query },
+        query: maskQuery(req.query),
         headers: maskHeaders(req.headers),
         body: loggedBody(req),
         status: res.statusCode,

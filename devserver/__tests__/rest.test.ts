@@ -77,6 +77,12 @@ describe('bearer tokens', () => {
     expect(JSON.stringify(logged)).not.toContain(demoToken);
     expect(logged.uid).toBe(demo.uid);
   });
+
+  test('the request log masks a key in the query', async () => {
+    await api('GET', '/api/sub-locations?q=mall&key=secret-key');
+    const [logged] = await control.requests({ path: '/api/sub-locations' });
+    expect(logged.query).toEqual({ q: 'mall', key: '***' });
+  });
 });
 
 describe('driver record', () => {
