@@ -49,8 +49,10 @@ export interface PushDeps {
   registerToken(userId: string, fcmToken: string, idToken: string): Promise<unknown>;
 }
 
-async function firebase() {
-  return import('../services/firebase/firebaseAuth');
+/** The Firebase module, loaded on first use. */
+function firebase(): typeof import('../services/firebase/firebaseAuth') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  return require('../services/firebase/firebaseAuth');
 }
 
 export const defaultPushDeps: PushDeps = {
@@ -62,8 +64,8 @@ export const defaultPushDeps: PushDeps = {
   },
   rideStore: useRideStore,
   isAdminChatOpen: () => useAdminDriverChatStore.getState().isChatScreenFocused,
-  getSignedInUid: async () => (await firebase()).getCurrentUser()?.uid ?? null,
-  getIdToken: async () => (await firebase()).getIdToken(false),
+  getSignedInUid: async () => firebase().getCurrentUser()?.uid ?? null,
+  getIdToken: () => firebase().getIdToken(false),
   getDriverUserId: () => readDriverUserId(useUserStore.getState().driver),
   registerToken: (userId, fcmToken, idToken) => UserService.updateUserById(userId, { fcmToken }, idToken),
 };

@@ -4,8 +4,13 @@ import type { AddressInfo } from 'net';
 import type { RideRequestData } from '../../stores/rideTypes';
 import { initialRideState, type RideState, useRideStore } from '../../stores/useRideStore';
 import { RideReconciler } from './rideReconciliation';
-import { createRidesFetcher } from './rideServer';
+import { createRidesFetcher, fetchDriverRides } from './rideServer';
 import { rideStoreEffects } from './rideStoreEffects';
+
+// The SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
+jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
+  getDefaultsFromPostinstall: () => undefined,
+}));
 
 /** What the loopback server answers to GET /api/ride next. */
 interface Reply {
@@ -409,5 +414,54 @@ describe('reconcileFromSyncPayload', () => {
     while (reconciler.reconcileInFlight) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(requests).toHaveLength(1);
     expect(snapshot()).toMatchObject({ currentRideId: 'r9', rideStatus: 'en_route_to_pickup' });
+  });
+});
+
+describe('through the request core (RideService.getAllRides)', () => {
+  const stubbedFetch = globalThis.fetch;
+  let realBase: string;
+  beforeAll(() => {
+    const { DBAPI } = require('../../api/request') as typeof import('../../api/request');
+    realBase = DBAPI.BASE;
+    DBAPI.BASE = baseUrl;
+    globalThis.fetch = nodeFetch;
+  });
+  afterAll(() => {
+    const { DBAPI } = require('../../api/request') as typeof import('../../api/request');
+    DBAPI.BASE = realBase;
+    globalThis.fetch = stubbedFetch;
+  });
+
+  const viaCore = () =>
+    new RideReconciler({
+      store: useRideStore,
+      getDriverId: () => 'drv-1',
+      getIdToken: async () => 'tok',
+      fetchDriverRides,
+    });
+
+  test.each<[string, Reply, Partial<ReturnType<typeof snapshot>>]>([
+    [
+      'a malformed 200 keeps the ride',
+      { status: 200, contentType: 'application/json', body: '{"data": [' },
+      { currentRideId: 'r1', driverStatus: 'in_ride' },
+    ],
+    [
+      'an HTML 200 keeps the ride',
+      { status: 200, contentType: 'text/html', body: '<p>hi</p>' },
+      { currentRideId: 'r1', driverStatus: 'in_ride' },
+    ],
+    ['a readable reply without data clears it', json({}), { currentRideId: null, driverStatus: 'online' }],
+    [
+      'an active record for the ride moves it on',
+      json({ data: [record('r1', 'en_route_to_pickup')] }),
+      { rideStatus: 'en_route_to_pickup' },
+    ],
+  ])('%s', async (_name, serverReply, expected) => {
+    useRideStore.setState(STORES.r1Accepted);
+    reply = serverReply;
+    await viaCore().fetchAndReconcileDriverRide();
+    expect(requests.map((r) => r.url)).toEqual(['/api/ride?driverId=drv-1']);
+    expect(snapshot()).toMatchObject(expected);
   });
 });

@@ -14,15 +14,17 @@ export function readDriverId(): string | null {
 /** The signed-in user's ID token without a forced refresh; null without a signed-in user. */
 export async function readSignedInIdToken(): Promise<string | null> {
   // Loaded on first use so that modules importing the ride routines do not pull in the SDK.
-  const { getCurrentUser, getIdToken } = await import('../firebase/firebaseAuth');
+  const { getCurrentUser, getIdToken } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+    require('../firebase/firebaseAuth') as typeof import('../firebase/firebaseAuth');
   if (!getCurrentUser()) return null;
   return getIdToken(false);
 }
 
 /**
- * TEMPORARY until `RideService.getAllRides` is in the tree: GET "/ride" with
- * the driver id, resolving like the request core does (the parsed JSON body,
- * or undefined when the body cannot be read) and rejecting for a non-OK reply.
+ * A plain-fetch GET "/ride" that resolves like the request core (the parsed
+ * JSON body, or undefined when the body cannot be read) and rejects for a
+ * non-OK reply; for tools and tests that run without the request core.
  */
 export function createRidesFetcher(
   baseUrl: string = EnvironmentConfig.apiUrl,
@@ -55,4 +57,10 @@ export function createRidesFetcher(
   };
 }
 
-export const fetchDriverRides = (token: string, driverId: string) => createRidesFetcher()(token, driverId);
+/** GET "/ride" through the request core (loaded on first use, it pulls in the Firebase SDK). */
+export async function fetchDriverRides(token: string, driverId: string): Promise<unknown> {
+  const { RideService } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+    require('../../api/services/rideService') as typeof import('../../api/services/rideService');
+  return RideService.getAllRides(token, driverId);
+}

@@ -11,16 +11,25 @@ export interface RideStoreEffects {
   emitOfferDeclined(rideId: string): void;
 }
 
-// TEMPORARY: the socket link is not in the tree yet; declines are only logged
-// until `socketService.emitOfferDeclined` can be called here.
-const emitOfferDeclinedPlaceholder = (rideId: string) => {
-  console.warn('Ride store: socket link not available, decline of', rideId, 'not sent');
-};
+/**
+ * The socket link is loaded on first use: the store is imported all over the
+ * app (and its tests), the link pulls in the Firebase SDK.
+ */
+function emitOfferDeclined(rideId: string): void {
+  try {
+    const { socketService } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+      require('../socket/DriverSocketService') as typeof import('../socket/DriverSocketService');
+    socketService.emitOfferDeclined(rideId);
+  } catch (error) {
+    console.error('Ride store: could not tell the server about the declined offer:', error);
+  }
+}
 
 export const rideStoreEffects: RideStoreEffects = {
   startRideTracking: () => rideOdometer.start(),
   stopRideTracking: () => {
     rideOdometer.stop();
   },
-  emitOfferDeclined: emitOfferDeclinedPlaceholder,
+  emitOfferDeclined,
 };
