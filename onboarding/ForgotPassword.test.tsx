@@ -1,0 +1,215 @@
+/* The recovery screen against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { initializeI18n, i18n } from '../i18n';
+import * as accountAuth from '../services/firebase/accountAuth';
+import { getCurrentUser, signInWithEmailAndPassword, signOut } from '../services/firebase/firebaseAuth';
+import { useToastStore } from '../shell/toast/useToastStore';
+import { toSignInEmail } from './firebaseAccountServices';
+import ForgotPassword from './ForgotPassword';
+import {
+  accountsWithPhone,
+  createDriverAccount,
+  smsCodeFor,
+  uniquePhoneNumber,
+} from './testing/authEmulator';
+
+let logs: jest.SpyInstance[] = [];
+
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch;
+  await initializeI18n();
+  await i18n.changeLanguage('en');
+});
+
+beforeEach(() => {
+  logs = (['info', 'log', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+  useToastStore.getState().hideToast();
+});
+
+afterEach(async () => {
+  logs.forEach((spy) => spy.mockRestore());
+  jest.restoreAllMocks();
+  if (getCurrentUser()) await signOut();
+});
+
+function renderRecovery() {
+  return renderRouter(
+    {
+      '(public)/(auth)/forgot-password': ForgotPassword,
+      '(public)/(auth)/login': () => <Text>login screen</Text>,
+    },
+    { initialUrl: '/(public)/(auth)/forgot-password' },
+  );
+}
+
+function toast() {
+  const { type, title, description } = useToastStore.getState();
+  return { type, title, description };
+}
+
+async function reachCodeStep(phone: string) {
+  fireEvent.changeText(screen.getByTestId('forgot-phone'), phone);
+  fireEvent.press(screen.getByTestId('forgot-send'));
+  await screen.findByTestId('forgot-step-otp', {}, { timeout: 5000 });
+}
+
+async function typeCodeAndVerify(phone: string) {
+  const code = await smsCodeFor({ phoneNumber: phone });
+  fireEvent.changeText(screen.getByTestId('forgot-otp'), code);
+  fireEvent.press(screen.getByTestId('forgot-verify'));
+  return code;
+}
+
+test('empty phone field: the required toast, nothing sent', () => {
+  renderRecovery();
+  fireEvent.press(screen.getByTestId('forgot-send'));
+  expect(toast()).toEqual({
+    type: 'error',
+    title: i18n.t('auth.error'),
+    description: i18n.t('auth.phoneNumberRequired'),
+  });
+  expect(screen.getByTestId('forgot-step-phone')).toBeTruthy();
+});
+
+test('a refused number comes back as a toast with its text', async () => {
+  renderRecovery();
+  fireEvent.changeText(screen.getByTestId('forgot-phone'), 'abc');
+  fireEvent.press(screen.getByTestId('forgot-send'));
+  await waitFor(() =>
+    expect(toast().description).toBe('Invalid phone number format. Please use international format.'),
+  );
+  expect(screen.getByTestId('forgot-step-phone')).toBeTruthy();
+});
+
+test('full recovery: code, new password, signed out, sign-in screen, new password works', async () => {
+  const phone = uniquePhoneNumber();
+  await createDriverAccount({ email: toSignInEmail(phone), password: 'Old!Pass1', phoneNumber: phone });
+  renderRecovery();
+  await reachCodeStep(phone);
+  expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.otpSent') });
+
+  await typeCodeAndVerify(phone);
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 5000 });
+  expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.otpVerified') });
+
+  fireEvent.changeText(screen.getByTestId('forgot-newPassword'), 'abcdef');
+  fireEvent.changeText(screen.getByTestId('forgot-confirmPassword'), 'abcdeg');
+  fireEvent.press(screen.getByTestId('forgot-update'));
+  expect(toast().description).toBe(i18n.t('auth.passwordNotMatch'));
+
+  fireEvent.changeText(screen.getByTestId('forgot-confirmPassword'), 'abcdef');
+  fireEvent.press(screen.getByTestId('forgot-update'));
+  await screen.findByText('login screen', {}, { timeout: 5000 });
+  expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.passwordUpdated') });
+  expect(getCurrentUser()).toBeNull();
+  await expect(signInWithEmailAndPassword(toSignInEmail(phone), 'abcdef')).resolves.toBeTruthy();
+});
+
+test('a second press on verify does not check the code twice', async () => {
+  const phone = uniquePhoneNumber();
+  await createDriverAccount({ email: toSignInEmail(phone), password: 'Old!Pass1', phoneNumber: phone });
+  const check = jest.spyOn(accountAuth, 'signInWithPhoneCode');
+  renderRecovery();
+  await reachCodeStep(phone);
+  const code = await smsCodeFor({ phoneNumber: phone });
+  fireEvent.changeText(screen.getByTestId('forgot-otp'), code);
+  const verify = screen.getByTestId('forgot-verify');
+  await act(async () => {
+    verify.props.onClick?.();
+    fireEvent.press(verify);
+    fireEvent.press(verify);
+  });
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 5000 });
+  expect(check).toHaveBeenCalledTimes(1);
+});
+
+test('a wrong code: the Otp-verification toast with the translated text, the step stays', async () => {
+  const phone = uniquePhoneNumber();
+  await createDriverAccount({ email: toSignInEmail(phone), password: 'Old!Pass1', phoneNumber: phone });
+  renderRecovery();
+  await reachCodeStep(phone);
+  const code = await smsCodeFor({ phoneNumber: phone });
+  fireEvent.changeText(screen.getByTestId('forgot-otp'), code === '000000' ? '111111' : '000000');
+  fireEvent.press(screen.getByTestId('forgot-verify'));
+  await waitFor(() => expect(toast().title).toBe('Otp-verification Error'));
+  expect(toast().description).toBe(i18n.t('auth.invalidOTPCode'));
+  expect(screen.getByTestId('forgot-step-otp')).toBeTruthy();
+  expect(getCurrentUser()).toBeNull();
+});
+
+test('a number without a driver account: no account left behind, signed out, no-user text', async () => {
+  const phone = uniquePhoneNumber();
+  renderRecovery();
+  await reachCodeStep(phone);
+  await typeCodeAndVerify(phone);
+  await waitFor(() => expect(toast().title).toBe('Otp-verification Error'));
+  expect(toast().description).toBe('No user found with this phone number.');
+  expect(screen.getByTestId('forgot-step-otp')).toBeTruthy();
+  expect(getCurrentUser()).toBeNull();
+  expect(await accountsWithPhone(phone)).toHaveLength(0);
+});
+
+test.each([
+  ['back to the code step', 'forgot-back'],
+  ['closing the screen', null],
+])('leaving before the new password is set (%s) signs the phone session out', async (_label, control) => {
+  const phone = uniquePhoneNumber();
+  const uid = await createDriverAccount({
+    email: toSignInEmail(phone),
+    password: 'Old!Pass1',
+    phoneNumber: phone,
+  });
+  const rendered = renderRecovery();
+  await reachCodeStep(phone);
+  await typeCodeAndVerify(phone);
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 5000 });
+  expect(getCurrentUser()?.uid).toBe(uid);
+
+  if (control) fireEvent.press(screen.getByTestId(control));
+  else rendered.unmount();
+  await waitFor(() => expect(getCurrentUser()).toBeNull());
+  if (control) expect(screen.getByTestId('forgot-step-otp')).toBeTruthy();
+});
+
+describe('resend countdown', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const label = () => screen.getByTestId('forgot-resend');
+
+  test('60 s after the code step opens, and again after each resend; back drops the id and restarts', async () => {
+    const phone = uniquePhoneNumber();
+    renderRecovery();
+    await reachCodeStep(phone);
+    expect(screen.getByText(i18n.t('auth.resendOTPIn', { seconds: 60 }))).toBeTruthy();
+    expect(label().props.accessibilityState.disabled).toBe(true);
+
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(screen.getByText(i18n.t('auth.resendOTPIn', { seconds: 1 }))).toBeTruthy();
+    fireEvent.press(label());
+    expect(toast().title).toBe(i18n.t('auth.otpSent'));
+
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText(i18n.t('auth.resendOTP'))).toBeTruthy();
+    expect(label().props.accessibilityState.disabled).toBe(false);
+
+    fireEvent.press(label());
+    await waitFor(() => expect(toast().title).toBe(i18n.t('auth.otpResent')));
+    await waitFor(() => expect(screen.getByText(i18n.t('auth.resendOTPIn', { seconds: 60 }))).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('forgot-back'));
+    expect(screen.getByTestId('forgot-step-phone')).toBeTruthy();
+    await reachCodeStep(phone);
+    expect(screen.getByText(i18n.t('auth.resendOTPIn', { seconds: 60 }))).toBeTruthy();
+  });
+});
