@@ -247,6 +247,21 @@ describe('one driver never reads another driver’s lists', () => {
   });
 });
 
+test('the ride chat stays idle without a token and fetches once the token arrives', async () => {
+  replyBody = () => ({ messages: [], total: 0, hasMore: false });
+  const { result, rerender } = renderHook<{ isSuccess: boolean }, { token: string }>(
+    ({ token }) => useGetRideMessages('r-1', token),
+    { wrapper, initialProps: { token: '' } },
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(seen).toHaveLength(0);
+  rerender({ token: 'fresh-token' });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
+  expect(paths()).toEqual(['GET /api/chat/ride/r-1?limit=50&offset=0']);
+});
+
 test('two screens attaching the same account key share one request', async () => {
   renderHook(
     () => {
