@@ -439,7 +439,7 @@ describe('taps', () => {
 describe('token registration and the routine life', () => {
   test('the token goes to PATCH /user/{id} with the ID token; foreground pushes become notifications', async () => {
     run(startFcmRoutine('user 1', deps));
-    await waitFor(() => patches.length > 0);
+    await waitFor(() => messaging.listenerCounts().messages === 1);
     expect(patches).toEqual([
       {
         url: 'PATCH /api/user/user%201',
