@@ -1,0 +1,114 @@
+/* The sign-in screen against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { i18n, initializeI18n } from '../i18n';
+import * as firebaseAuth from '../services/firebase/firebaseAuth';
+import { useToastStore } from '../shell/toast/useToastStore';
+import { useAuthStore } from '../stores/useAuthStore';
+import { useUserStore } from '../stores/useUserStore';
+import { toSignInEmail } from './firebaseAccountServices';
+import Login from './Login';
+import { createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
+
+let logs: jest.SpyInstance[] = [];
+
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch;
+  await initializeI18n();
+  await i18n.changeLanguage('en');
+});
+
+beforeEach(() => {
+  logs = (['info', 'log', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+  useToastStore.getState().hideToast();
+});
+
+afterEach(async () => {
+  logs.forEach((spy) => spy.mockRestore());
+  jest.restoreAllMocks();
+  if (firebaseAuth.getCurrentUser()) await firebaseAuth.signOut();
+});
+
+function renderLogin() {
+  return renderRouter(
+    {
+      index: () => <Text>start gate</Text>,
+      '(public)/(auth)/login': Login,
+      '(public)/(auth)/forgot-password': () => <Text>recovery</Text>,
+    },
+    { initialUrl: '/(public)/(auth)/login' },
+  );
+}
+
+function fill(phone: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+test.each([
+  ['empty fields', '', '', ['auth.phoneNumberRequired', 'auth.enterPassword']],
+  ['a leading zero', '044123456', 'secret1', ['auth.phoneNumberValidFormat']],
+  ['blanks', '+383 44 123 456', 'secret1', ['auth.phoneNumberValidFormat']],
+  ['more than 16 digits', '+12345678901234567', 'secret1', ['auth.phoneNumberValidFormat']],
+  ['a 5-character password', '+38344123456', '12345', ['auth.passwordMinLengthValidation']],
+])('%s: the rule message under the field, no request', async (_label, phone, password, keys) => {
+  const signIn = jest.spyOn(firebaseAuth, 'signInWithEmailAndPassword');
+  renderLogin();
+  fill(phone, password);
+  for (const key of keys) expect(await screen.findByText(i18n.t(key))).toBeTruthy();
+  expect(signIn).not.toHaveBeenCalled();
+});
+
+test('right credentials: user stored, the gate at "/" opens, success toast', async () => {
+  const phone = uniquePhoneNumber();
+  const uid = await createDriverAccount({
+    email: toSignInEmail(phone),
+    password: 'secret1',
+    phoneNumber: phone,
+  });
+  renderLogin();
+  fill(phone, 'secret1');
+  await screen.findByText('start gate', {}, { timeout: 5000 });
+  expect(useUserStore.getState().user?.uid).toBe(uid);
+  expect(useAuthStore.getState().isAuthenticating).toBe(false);
+  expect(useToastStore.getState().title).toBe(i18n.t('auth.loginSuccessful'));
+});
+
+test('a wrong password: the error toast with the one credential text; the button works again', async () => {
+  const phone = uniquePhoneNumber();
+  await createDriverAccount({ email: toSignInEmail(phone), password: 'secret1', phoneNumber: phone });
+  renderLogin();
+  fill(phone, 'secret2');
+  await waitFor(() => expect(useToastStore.getState().description).toBe('Invalid phone number or password'));
+  expect(useToastStore.getState().title).toBe(i18n.t('auth.loginError'));
+  expect(useAuthStore.getState().isAuthenticating).toBe(false);
+  await waitFor(() =>
+    expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(false),
+  );
+});
+
+test('while an attempt runs the button cannot be pressed again', async () => {
+  const phone = uniquePhoneNumber();
+  await createDriverAccount({ email: toSignInEmail(phone), password: 'secret1', phoneNumber: phone });
+  const signIn = jest.spyOn(firebaseAuth, 'signInWithEmailAndPassword');
+  renderLogin();
+  fill(phone, 'secret1');
+  await waitFor(() =>
+    expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(true),
+  );
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByText('start gate', {}, { timeout: 5000 });
+  // one check sign-in and one real sign-in, not four
+  expect(signIn).toHaveBeenCalledTimes(2);
+});
+
+test('"Forgot Password?" opens recovery', async () => {
+  renderLogin();
+  fireEvent.press(screen.getByTestId('login-forgot-password'));
+  expect(await screen.findByText('recovery')).toBeTruthy();
+});
