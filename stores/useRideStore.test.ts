@@ -147,16 +147,14 @@ describe('handleRideOffer', () => {
   });
 
   test('maps the offer fields, numbers to their shortest text', () => {
-    useRideStore
-      .getState()
-      .handleRideOffer(
-        offer('o1', {
-          estimatedDistanceKm: 12,
-          estimatedDurationMinutes: '7',
-          estimatedFare: 12.5,
-          pickupLat: '42.66',
-        }),
-      );
+    useRideStore.getState().handleRideOffer(
+      offer('o1', {
+        estimatedDistanceKm: 12,
+        estimatedDurationMinutes: '7',
+        estimatedFare: 12.5,
+        pickupLat: '42.66',
+      }),
+    );
     const shown = useRideStore.getState().pendingRideRequest!;
     expect(shown).toMatchObject({
       id: 'o1',
