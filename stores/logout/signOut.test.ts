@@ -63,6 +63,8 @@ function fillDriverState(client: QueryClient) {
   useAdminDriverChatStore.getState().setUnreadCount(3);
   useSettingsStore.getState().setLanguage('en');
   if (!useNavigationStore.getState().isVoiceMuted) useNavigationStore.getState().toggleVoiceMuted();
+  useNavigationStore.getState().setNavigationDestination('dropoff');
+  useNavigationStore.getState().setNavigationModeActive(true);
   client.setQueryData(['rides', 'drv-1'], { data: [] });
   client.setQueryData(['chat', 'ride', 'r-2', 50, 0], { messages: [], total: 0, hasMore: false });
 }

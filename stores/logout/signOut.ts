@@ -25,6 +25,8 @@ export interface SignOutCollaborators {
   clearCurrentLocation(): void;
   /** Ends any ride and offer in hand, drops the last completed ride, and leaves the driver offline. */
   resetRide(): void;
+  /** Ends turn-by-turn navigation; the voice-mute choice stays. */
+  resetNavigation(): void;
   /** Forgets the admin chat's conversation, unread count and last message. */
   resetAdminChat(): void;
   queryClient: QueryClient;
@@ -84,6 +86,7 @@ export function createSignOutSequence(deps: SignOutCollaborators): () => Promise
     });
     await step('Location store reset error', () => deps.clearCurrentLocation());
     await step('Ride store reset error', () => deps.resetRide());
+    await step('Navigation reset error', () => deps.resetNavigation());
     await step('Admin chat reset error', () => deps.resetAdminChat());
     await runSignOutResets();
     await step('Query cache reset error', async () => {

@@ -7,6 +7,7 @@ import { locationService } from '../../services/location/locationService';
 import { socketService } from '../../services/socket/DriverSocketService';
 import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
 import { useLocationStore } from '../useLocationStore';
+import { useNavigationStore } from '../useNavigationStore';
 import { useRideStore } from '../useRideStore';
 import type { SignOutCollaborators } from './signOut';
 
@@ -36,6 +37,7 @@ export function appSignOutCollaborators(
       useRideStore.getState().completeRideAndGoOnline();
       useRideStore.getState().setDriverStatus('offline');
     },
+    resetNavigation: () => useNavigationStore.getState().resetNavigation(),
     resetAdminChat: () => {
       const chat = useAdminDriverChatStore.getState();
       chat.setConversationId(null);
