@@ -1,4 +1,3 @@
-const expoPreset = require('jest-expo/jest-preset');
 
 /** @type {import('jest').Config} */
 module.exports = {
