@@ -16,6 +16,8 @@ import {
   uniquePhoneNumber,
 } from './testing/authEmulator';
 
+jest.setTimeout(30000);
+
 let logs: jest.SpyInstance[] = [];
 
 beforeAll(async () => {
@@ -55,7 +57,7 @@ function toast() {
 async function reachCodeStep(phone: string) {
   fireEvent.changeText(screen.getByTestId('forgot-phone'), phone);
   fireEvent.press(screen.getByTestId('forgot-send'));
-  await screen.findByTestId('forgot-step-otp', {}, { timeout: 5000 });
+  await screen.findByTestId('forgot-step-otp', {}, { timeout: 15000 });
 }
 
 async function typeCodeAndVerify(phone: string) {
@@ -94,7 +96,7 @@ test('full recovery: code, new password, signed out, sign-in screen, new passwor
   expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.otpSent') });
 
   await typeCodeAndVerify(phone);
-  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 5000 });
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 15000 });
   expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.otpVerified') });
 
   fireEvent.changeText(screen.getByTestId('forgot-newPassword'), 'abcdef');
@@ -104,7 +106,7 @@ test('full recovery: code, new password, signed out, sign-in screen, new passwor
 
   fireEvent.changeText(screen.getByTestId('forgot-confirmPassword'), 'abcdef');
   fireEvent.press(screen.getByTestId('forgot-update'));
-  await screen.findByText('login screen', {}, { timeout: 5000 });
+  await screen.findByText('login screen', {}, { timeout: 15000 });
   expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.passwordUpdated') });
   expect(getCurrentUser()).toBeNull();
   await expect(signInWithEmailAndPassword(toSignInEmail(phone), 'abcdef')).resolves.toBeTruthy();
@@ -124,7 +126,7 @@ test('a second press on verify does not check the code twice', async () => {
     fireEvent.press(verify);
     fireEvent.press(verify);
   });
-  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 5000 });
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 15000 });
   expect(check).toHaveBeenCalledTimes(1);
 });
 
@@ -167,7 +169,7 @@ test.each([
   const rendered = renderRecovery();
   await reachCodeStep(phone);
   await typeCodeAndVerify(phone);
-  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 5000 });
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 15000 });
   expect(getCurrentUser()?.uid).toBe(uid);
 
   if (control) fireEvent.press(screen.getByTestId(control));

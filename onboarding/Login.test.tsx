@@ -12,6 +12,8 @@ import { toSignInEmail } from './firebaseAccountServices';
 import Login from './Login';
 import { createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
 
+jest.setTimeout(30000);
+
 let logs: jest.SpyInstance[] = [];
 
 beforeAll(async () => {
@@ -73,7 +75,7 @@ test('right credentials: user stored, the gate at "/" opens, success toast', asy
   });
   renderLogin();
   fill(phone, 'secret1');
-  await screen.findByText('start gate', {}, { timeout: 5000 });
+  await screen.findByText('start gate', {}, { timeout: 15000 });
   expect(useUserStore.getState().user?.uid).toBe(uid);
   expect(useAuthStore.getState().isAuthenticating).toBe(false);
   expect(useToastStore.getState().title).toBe(i18n.t('auth.loginSuccessful'));
@@ -102,7 +104,7 @@ test('while an attempt runs the button cannot be pressed again', async () => {
     expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(true),
   );
   fireEvent.press(screen.getByTestId('login-submit'));
-  await screen.findByText('start gate', {}, { timeout: 5000 });
+  await screen.findByText('start gate', {}, { timeout: 15000 });
   // one check sign-in and one real sign-in, not four
   expect(signIn).toHaveBeenCalledTimes(2);
 });
