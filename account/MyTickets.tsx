@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../shell/PlaceholderScreen';
+
+/** Stand-in until the feature lands. */
+export default placeholderScreen('MyTickets');

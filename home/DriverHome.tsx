@@ -1,0 +1,398 @@
+/* The signed-in driver's main screen: the map, and over it the status badge or
+ * the leg header, the offer card, the in-ride panel, the online toggle and the
+ * quick ride, and the ride dialogs. Its live work runs in `useDriverHomeWiring`. */
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { moderateScale } from 'react-native-size-matters';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useSendRideSms } from '../api/queries';
+import { useTranslate } from '../i18n';
+import { GoogleMapsService } from '../services/google/GoogleMapsService';
+import { locationService } from '../services/location/locationService';
+import { ROUTES } from '../shell/startup/routeByDriverStatus';
+import { useToastStore } from '../shell/toast/useToastStore';
+import type { RideRequestData } from '../stores/rideTypes';
+import { useLocationStore } from '../stores/useLocationStore';
+import { useNavigationStore } from '../stores/useNavigationStore';
+import { useRideStore } from '../stores/useRideStore';
+import { CustomText, Icon, lightColors } from '../ui';
+import { DestinationCard } from './DestinationCard';
+import { useChatStore } from './wiring/chatLink';
+import { OnlineToggle } from './controls/OnlineToggle';
+import { QuickRideButton } from './controls/QuickRideButton';
+import { PassengerCancelledModal } from './dialogs/PassengerCancelledModal';
+import { RideCompleteModal } from './dialogs/RideCompleteModal';
+import { VehicleLockedModal } from './dialogs/VehicleLockedModal';
+import { RideChat } from './chat/RideChat';
+import { legMetaText, legSeeds, legTarget } from './headerCard/legMeta';
+import { useLegEta, type FetchDirections } from './legEta';
+import { DriverMap, type DriverMapHandle } from './map/DriverMap';
+import { NavigationModeOverlay } from './navigation/NavigationModeOverlay';
+import { RideRequestCard } from './offer/RideRequestCard';
+import { ActiveRidePanel } from './panel/ActiveRidePanel';
+import { homeViewOf } from './wiring/homeView';
+import { useScreenAwake } from './wiring/keepAwake';
+import { useDriverHomeWiring } from './wiring/useDriverHomeWiring';
+import { smsFailureText } from './wiring/smsFailure';
+
+export const ONLINE_DOT = '#4CAF50';
+export const OFFLINE_DOT = '#F5A623';
+
+/** The leg ETA's Directions call, on the Google web-service client. */
+export const fetchLegDirections: FetchDirections = ({ origin, destination, mode }) =>
+  GoogleMapsService.getRouteDirections({ origin, destination, mode });
+
+/** The ride handed to the map, renewed only when its id or a coordinate changes. */
+function useMapRide(ride: RideRequestData | null): RideRequestData | null {
+  const latest = useRef(ride);
+  latest.current = ride;
+  const key = ride ? [ride.id, ride.pickupLat, ride.pickupLng, ride.dropoffLat, ride.dropoffLng].join('|') : '';
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- renewed by the key on purpose
+  return useMemo(() => latest.current, [key]);
+}
+
+export default function DriverHome() {
+  useScreenAwake();
+  const router = useRouter();
+  const translate = useTranslate();
+  const [isChatOpen, setChatOpen] = useState(false);
+  const [bottomInset, setBottomInset] = useState(0);
+  const mapRef = useRef<DriverMapHandle | null>(null);
+
+  const { token, hasVehicle, record } = useDriverHomeWiring({ isChatOpen, setChatOpen });
+
+  const ride = useRideStore(
+    useShallow((s) => ({
+      driverStatus: s.driverStatus,
+      rideStatus: s.rideStatus,
+      currentRide: s.currentRide,
+      pendingRideRequest: s.pendingRideRequest,
+      completedRide: s.completedRide,
+      passengerCancelled: s.passengerCancelled,
+      vehicleLockStatus: s.vehicleLockStatus,
+      vehicleLockHolder: s.vehicleLockHolder,
+      setDriverStatus: s.setDriverStatus,
+      acceptRide: s.acceptRide,
+      declineRide: s.declineRide,
+      clearRideData: s.clearRideData,
+      completeRideAndGoOnline: s.completeRideAndGoOnline,
+      setPassengerCancelled: s.setPassengerCancelled,
+      setVehicleLockStatus: s.setVehicleLockStatus,
+    })),
+  );
+  const { unreadCounts, chatEnabled, clearUnreadCount } = useChatStore(
+    useShallow((s) => ({
+      unreadCounts: s.unreadCounts,
+      chatEnabled: s.chatEnabled,
+      clearUnreadCount: s.clearUnreadCount,
+    })),
+  );
+  const currentLocation = useLocationStore((s) => s.currentLocation);
+  const { isNavigationModeActive, setNavigationModeActive, setNavigationDestination } = useNavigationStore(
+    useShallow((s) => ({
+      isNavigationModeActive: s.isNavigationModeActive,
+      setNavigationModeActive: s.setNavigationModeActive,
+      setNavigationDestination: s.setNavigationDestination,
+    })),
+  );
+
+  const { currentRide, pendingRideRequest, rideStatus, driverStatus } = ride;
+  const view = homeViewOf(ride);
+  const mapRide = useMapRide(currentRide ?? pendingRideRequest);
+
+  // ---- leg ETA of the header card ----
+  const leg = view.dropoffLeg ? 'dropoff' : view.pickupLeg ? 'pickup' : null;
+  const target =
+    leg === 'dropoff'
+      ? legTarget(currentRide?.dropoffLat, currentRide?.dropoffLng)
+      : leg === 'pickup'
+        ? legTarget(currentRide?.pickupLat, currentRide?.pickupLng)
+        : null;
+  const seeds = legSeeds(currentRide, leg);
+  const driverLocation = currentLocation
+    ? { latitude: currentLocation.latitude, longitude: currentLocation.longitude }
+    : null;
+  const eta = useLegEta(
+    { driverLocation, target, active: leg !== null, ...seeds },
+    fetchLegDirections,
+  );
+  const legEtaMeta = legMetaText(eta, translate);
+
+  // ---- controls ----
+  const handleOnlineToggle = useCallback(
+    async (goOnline: boolean) => {
+      if (!goOnline) {
+        useRideStore.getState().setDriverStatus('offline');
+        return;
+      }
+      if (await locationService.requestPermissions()) useRideStore.getState().setDriverStatus('online');
+    },
+    [],
+  );
+
+  const sms = useSendRideSms();
+  const showToast = useToastStore((s) => s.showToast);
+  const handleNotifyPassenger = () => {
+    const rideId = useRideStore.getState().currentRide?.id;
+    if (!rideId || sms.isPending) return;
+    sms.mutate(
+      { rideId },
+      {
+        onSuccess: () =>
+          showToast({ type: 'success', title: 'ride.smsSent', description: 'ride.smsSentDescription' }),
+        onError: (error) => showToast({ type: 'error', title: 'ride.smsFailed', description: smsFailureText(error) }),
+      },
+    );
+  };
+
+  const recenterOnDriver = () => {
+    const location = useLocationStore.getState().currentLocation;
+    if (!location || !mapRef.current) return;
+    mapRef.current.animateCamera(
+      { center: { latitude: location.latitude, longitude: location.longitude }, zoom: 16 },
+      { duration: 500 },
+    );
+  };
+
+  const startNavigationTo = useCallback(
+    (destination: 'pickup' | 'dropoff') => {
+      setNavigationDestination(destination);
+      setNavigationModeActive(true);
+    },
+    [setNavigationDestination, setNavigationModeActive],
+  );
+  const exitNavigationMode = useCallback(() => {
+    setNavigationModeActive(false);
+    setNavigationDestination(null);
+  }, [setNavigationDestination, setNavigationModeActive]);
+
+  const closeChat = useCallback(() => {
+    setChatOpen(false);
+    const state = useRideStore.getState();
+    const id = state.currentRide?.id ?? state.pendingRideRequest?.id;
+    if (id) clearUnreadCount(id);
+  }, [clearUnreadCount]);
+
+  const onBottomLayout = (event: LayoutChangeEvent) => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    setBottomInset((previous) => (Math.abs(height - previous) > 1 ? height : previous));
+  };
+
+  // ---- account gate ----
+  if (record.isLoading) {
+    return (
+      <View style={styles.gate} testID="home-verifying">
+        <ActivityIndicator size="large" color={lightColors.primary} />
+        <CustomText text="auth.verifyingAccountStatus" style={styles.gateText} />
+      </View>
+    );
+  }
+  if (record.data?.status === 'pending') {
+    // Drawn as nothing; the replacement runs right after this render.
+    setTimeout(() => router.replace(ROUTES.pending), 0);
+    return null;
+  }
+
+  const isOnline = driverStatus !== 'offline';
+  const unreadCount = currentRide ? (unreadCounts[currentRide.id] ?? 0) : 0;
+  const canChat = view.rideActive && Boolean(token) && view.pickupLeg && chatEnabled;
+  const showActionRow = (view.offerShown || view.rideActive) && !isNavigationModeActive;
+  const showNotify = view.rideActive && Boolean(currentRide?.passengerPhone);
+
+  return (
+    <View style={styles.screen} testID="driver-home">
+      <DriverMap
+        ride={mapRide}
+        rideStatus={rideStatus}
+        mapRef={mapRef}
+        isNavigationMode={isNavigationModeActive}
+        hideRecenter={view.offerShown || view.rideActive}
+        bottomInset={bottomInset}
+      />
+
+      <SafeAreaView edges={['top']} style={styles.header} pointerEvents="box-none">
+        {isNavigationModeActive ? null : view.dropoffLeg && currentRide ? (
+          <DestinationCard
+            label="ride.destination"
+            address={currentRide.dropoffAddress}
+            meta={legEtaMeta}
+            onPress={() => startNavigationTo('dropoff')}
+          />
+        ) : view.pickupLeg && currentRide ? (
+          <DestinationCard
+            label="ride.pickup"
+            address={currentRide.pickupAddress}
+            meta={legEtaMeta}
+            onPress={() => startNavigationTo('pickup')}
+          />
+        ) : (
+          <View style={styles.badge} testID="status-badge">
+            <View style={[styles.dot, { backgroundColor: isOnline ? ONLINE_DOT : OFFLINE_DOT }]} />
+            <CustomText
+              text={isOnline ? 'driver.youAreOnline' : 'driver.youAreOffline'}
+              font="semiBold"
+              style={styles.badgeText}
+            />
+          </View>
+        )}
+      </SafeAreaView>
+
+      <View style={styles.bottom} onLayout={onBottomLayout} pointerEvents="box-none">
+        {showActionRow ? (
+          <View style={styles.actionRow}>
+            {showNotify ? (
+              <Pressable
+                testID="notify-passenger"
+                accessibilityRole="button"
+                disabled={sms.isPending}
+                onPress={handleNotifyPassenger}
+                style={[styles.notify, sms.isPending && styles.notifyBusy]}
+              >
+                {sms.isPending ? (
+                  <ActivityIndicator size="small" color="#FFFFFF" />
+                ) : (
+                  <>
+                    <Icon name="message" color="#FFFFFF" size={16} />
+                    <CustomText text="ride.notifyPassenger" font="semiBold" style={styles.notifyText} />
+                  </>
+                )}
+              </Pressable>
+            ) : null}
+            <Pressable
+              testID="locate-button"
+              accessibilityRole="button"
+              onPress={recenterOnDriver}
+              style={styles.locate}
+            >
+              <Icon name="target" color="#1F1F1F" size={22} />
+            </Pressable>
+          </View>
+        ) : null}
+
+        {view.offerShown && pendingRideRequest ? (
+          <RideRequestCard
+            key={pendingRideRequest.id}
+            ride={pendingRideRequest}
+            onAccept={ride.acceptRide}
+            onDecline={ride.declineRide}
+            token={token}
+          />
+        ) : null}
+
+        {view.rideActive && currentRide && !isNavigationModeActive ? (
+          <ActiveRidePanel
+            ride={currentRide}
+            status={rideStatus}
+            token={token}
+            onCancel={ride.clearRideData}
+            onStartNavigation={startNavigationTo}
+            onOpenChat={() => setChatOpen(true)}
+            unreadCount={unreadCount}
+            canChat={canChat}
+          />
+        ) : null}
+
+        {view.idle ? (
+          <View style={styles.idleControls}>
+            {hasVehicle === false ? (
+              <View style={styles.noVehicle} testID="no-vehicle-banner">
+                <CustomText text="registration.noVehicleAssigned" style={styles.noVehicleText} />
+              </View>
+            ) : null}
+            {driverStatus === 'online' && hasVehicle === true ? <QuickRideButton /> : null}
+            <OnlineToggle isOnline={isOnline} onToggle={handleOnlineToggle} disabled={hasVehicle === false} />
+          </View>
+        ) : null}
+      </View>
+
+      {view.completionShown && ride.completedRide ? (
+        <RideCompleteModal ride={ride.completedRide} onClose={ride.completeRideAndGoOnline} />
+      ) : null}
+      <PassengerCancelledModal
+        visible={ride.passengerCancelled}
+        onClose={() => {
+          ride.setPassengerCancelled(false);
+          ride.clearRideData();
+        }}
+      />
+      <VehicleLockedModal
+        visible={ride.vehicleLockStatus === 'locked_by_other' || ride.vehicleLockStatus === 'no_assignment'}
+        lockStatus={ride.vehicleLockStatus}
+        holderName={ride.vehicleLockHolder?.name}
+        vehiclePlate={ride.vehicleLockHolder?.plate}
+        onDismiss={() => ride.setVehicleLockStatus(null)}
+      />
+      {isChatOpen && currentRide?.id && token ? (
+        <RideChat rideId={currentRide.id} token={token} isVisible={isChatOpen} onClose={closeChat} />
+      ) : null}
+      {isNavigationModeActive && currentRide ? (
+        <NavigationModeOverlay
+          ride={currentRide}
+          rideStatus={rideStatus}
+          mapRef={mapRef}
+          onExit={exitNavigationMode}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#E8ECEF' },
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', gap: 12 },
+  gateText: { color: '#1F1F1F', fontSize: moderateScale(14) },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: moderateScale(16) },
+  badge: {
+    marginTop: moderateScale(8),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: moderateScale(8),
+    backgroundColor: '#FFFFFF',
+    borderRadius: moderateScale(20),
+    paddingVertical: moderateScale(8),
+    paddingHorizontal: moderateScale(16),
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  badgeText: { color: '#1F1F1F', fontSize: moderateScale(14) },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  actionRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: moderateScale(8),
+    paddingHorizontal: moderateScale(16),
+    paddingBottom: moderateScale(8),
+  },
+  locate: {
+    width: moderateScale(44),
+    height: moderateScale(44),
+    borderRadius: moderateScale(22),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  notify: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: moderateScale(6),
+    backgroundColor: '#000000',
+    borderRadius: moderateScale(22),
+    paddingHorizontal: moderateScale(14),
+    height: moderateScale(44),
+  },
+  notifyBusy: { opacity: 0.7 },
+  notifyText: { color: '#FFFFFF', fontSize: moderateScale(13) },
+  idleControls: { gap: moderateScale(10), padding: moderateScale(16) },
+  noVehicle: { backgroundColor: '#FFE9D1', borderRadius: moderateScale(10), padding: moderateScale(12) },
+  noVehicleText: { color: '#8A4B00', textAlign: 'center' },
+});

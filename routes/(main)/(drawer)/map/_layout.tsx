@@ -1,0 +1,1 @@
+export { MapLayout as default } from '../../../../shell/main/MapLayout';

@@ -1,0 +1,1 @@
+export { Providers as default } from '../shell/Providers';

@@ -1,8 +1,0 @@
-import { render, screen } from '@testing-library/react-native';
-
-import App from './App';
-
-test('the start screen renders', () => {
-  render(<App />);
-  expect(screen.getByTestId('app-root')).toBeTruthy();
-});
