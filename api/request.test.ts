@@ -5,11 +5,6 @@ import * as core from './request';
 import { startEchoServer, type EchoServer, type RecordedRequest } from './testing/echoServer';
 import * as fb from '../services/firebase/firebaseAuth';
 
-// The SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 const { request, DBAPI, MapAPI, OpenAPI, REASON_PHRASES, setAuthExpiredHandler, notifyAuthExpired } = core;
 
 let server: EchoServer;

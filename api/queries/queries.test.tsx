@@ -32,11 +32,6 @@ import {
   USER_NOT_AUTHENTICATED,
 } from './index';
 
-// The Firebase SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 interface Seen {
   method: string;
   url: string;

@@ -3,11 +3,6 @@
 import { startEchoServer, type EchoServer, type RecordedRequest } from '../testing/echoServer';
 import type { DocumentUploadInput } from '../types';
 
-// The SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 type Services = typeof import('./index');
 
 let server: EchoServer;

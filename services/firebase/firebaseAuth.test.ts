@@ -1,11 +1,6 @@
 /* Runs against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
 import * as fb from './firebaseAuth';
 
-// The SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const describeEmulator = emulatorHost ? describe : describe.skip;
 

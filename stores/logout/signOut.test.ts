@@ -20,11 +20,6 @@ import {
 import { appSignOutCollaborators } from './signOutCollaborators';
 import { registerSignOutReset } from './signOutResets';
 
-// The Firebase SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 const ride = (id: string) =>
   mapRideToRequestData({
     id,

@@ -7,11 +7,6 @@ import * as firebase from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../useUserStore';
 import { resetAuthState, useLogout } from './useLogout';
 
-// The Firebase SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 
 const stubbedFetch = globalThis.fetch;
