@@ -2,7 +2,7 @@
  * the leg header, the offer card, the in-ride panel, the online toggle and the
  * quick ride, and the ride dialogs. Its live work runs in `useDriverHomeWiring`. */
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { moderateScale } from 'react-native-size-matters';
@@ -47,11 +47,11 @@ export const fetchLegDirections: FetchDirections = ({ origin, destination, mode 
 
 /** The ride handed to the map, renewed only when its id or a coordinate changes. */
 function useMapRide(ride: RideRequestData | null): RideRequestData | null {
-  const latest = useRef(ride);
-  latest.current = ride;
-  const key = ride ? [ride.id, ride.pickupLat, ride.pickupLng, ride.dropoffLat, ride.dropoffLng].join('|') : '';
+  const key = ride
+    ? [ride.id, ride.pickupLat, ride.pickupLng, ride.dropoffLat, ride.dropoffLng].join('|')
+    : '';
   // eslint-disable-next-line react-hooks/exhaustive-deps -- renewed by the key on purpose
-  return useMemo(() => latest.current, [key]);
+  return useMemo(() => ride, [key]);
 }
 
 export default function DriverHome() {
@@ -115,23 +115,17 @@ export default function DriverHome() {
   const driverLocation = currentLocation
     ? { latitude: currentLocation.latitude, longitude: currentLocation.longitude }
     : null;
-  const eta = useLegEta(
-    { driverLocation, target, active: leg !== null, ...seeds },
-    fetchLegDirections,
-  );
+  const eta = useLegEta({ driverLocation, target, active: leg !== null, ...seeds }, fetchLegDirections);
   const legEtaMeta = legMetaText(eta, translate);
 
   // ---- controls ----
-  const handleOnlineToggle = useCallback(
-    async (goOnline: boolean) => {
-      if (!goOnline) {
-        useRideStore.getState().setDriverStatus('offline');
-        return;
-      }
-      if (await locationService.requestPermissions()) useRideStore.getState().setDriverStatus('online');
-    },
-    [],
-  );
+  const handleOnlineToggle = useCallback(async (goOnline: boolean) => {
+    if (!goOnline) {
+      useRideStore.getState().setDriverStatus('offline');
+      return;
+    }
+    if (await locationService.requestPermissions()) useRideStore.getState().setDriverStatus('online');
+  }, []);
 
   const sms = useSendRideSms();
   const showToast = useToastStore((s) => s.showToast);
@@ -143,7 +137,8 @@ export default function DriverHome() {
       {
         onSuccess: () =>
           showToast({ type: 'success', title: 'ride.smsSent', description: 'ride.smsSentDescription' }),
-        onError: (error) => showToast({ type: 'error', title: 'ride.smsFailed', description: smsFailureText(error) }),
+        onError: (error) =>
+          showToast({ type: 'error', title: 'ride.smsFailed', description: smsFailureText(error) }),
       },
     );
   };
@@ -182,6 +177,10 @@ export default function DriverHome() {
   };
 
   // ---- account gate ----
+  const recordPending = record.data?.status === 'pending';
+  useEffect(() => {
+    if (recordPending) router.replace(ROUTES.pending);
+  }, [recordPending, router]);
   if (record.isLoading) {
     return (
       <View style={styles.gate} testID="home-verifying">
@@ -190,11 +189,7 @@ export default function DriverHome() {
       </View>
     );
   }
-  if (record.data?.status === 'pending') {
-    // Drawn as nothing; the replacement runs right after this render.
-    setTimeout(() => router.replace(ROUTES.pending), 0);
-    return null;
-  }
+  if (recordPending) return null;
 
   const isOnline = driverStatus !== 'offline';
   const unreadCount = currentRide ? (unreadCounts[currentRide.id] ?? 0) : 0;

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { useCreateDriverInitiatedRide } from '../../api/queries';
+import { useTranslate } from '../../i18n';
+import { useLocationStore } from '../../stores/useLocationStore';
+import { useRideStore } from '../../stores/useRideStore';
+import { CustomText, Icon, showAlert } from '../../ui';
+import { SetDestinationModal, type DestinationChoice } from '../destination/SetDestinationModal';
+import { quickRideToRequestData } from './quickRide';
+
+const DARK = '#1F1F1F';
+
+/** Starts a ride on the spot: the driver picks a drop-off and the server creates the ride. */
+export function QuickRideButton() {
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const setActiveRide = useRideStore((s) => s.setActiveRide);
+  const currentLocation = useLocationStore((s) => s.currentLocation);
+  const create = useCreateDriverInitiatedRide();
+  const translate = useTranslate();
+  const label = translate('ride.quickRide');
+
+  const handleConfirm = (choice: DestinationChoice) => {
+    create.mutate(
+      {
+        data: {
+          dropoffLat: choice.lat,
+          dropoffLng: choice.lng,
+          dropoffAddress: choice.address,
+          paymentMethod: 'cash',
+        },
+      },
+      {
+        onSuccess: (reply) => {
+          setPickerVisible(false);
+          const ride = quickRideToRequestData(reply);
+          setActiveRide(ride, ride.status);
+        },
+        onError: (error: unknown) => {
+          console.error('Failed to create driver-initiated ride:', error);
+          const title = translate('ride.quickRideError');
+          showAlert(title, error instanceof Error ? error.message : title);
+        },
+      },
+    );
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="quick-ride-button"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        disabled={create.isPending}
+        onPress={() => setPickerVisible(true)}
+        style={styles.pill}
+      >
+        {create.isPending ? (
+          <ActivityIndicator size="small" color={DARK} />
+        ) : (
+          <>
+            <Icon name="plus" color={DARK} size={18} />
+            <CustomText text="ride.quickRide" font="semiBold" style={styles.label} />
+          </>
+        )}
+      </Pressable>
+      <SetDestinationModal
+        visible={pickerVisible}
+        onClose={() => setPickerVisible(false)}
+        onConfirm={handleConfirm}
+        currentLocation={
+          currentLocation
+            ? { latitude: currentLocation.latitude, longitude: currentLocation.longitude }
+            : undefined
+        }
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: moderateScale(8),
+    backgroundColor: '#FFFFFF',
+    borderColor: DARK,
+    borderWidth: 1.5,
+    borderRadius: moderateScale(28),
+    paddingVertical: moderateScale(12),
+    paddingHorizontal: moderateScale(24),
+    alignSelf: 'stretch',
+  },
+  label: { color: DARK, fontSize: moderateScale(15) },
+});

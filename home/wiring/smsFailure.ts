@@ -1,0 +1,15 @@
+import { isApiError } from '../../api/errors';
+
+/** The description of a failed passenger SMS, chosen by the failed call's status. */
+export function smsFailureText(error: unknown): string {
+  const status = isApiError(error) ? error.status : undefined;
+  if (status === 404) return 'ride.smsNoTemplate';
+  if (status === 400) {
+    const body = isApiError(error) ? error.body : undefined;
+    const fromBody =
+      typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+    const message = fromBody ?? (error instanceof Error ? error.message : undefined);
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return 'ride.smsFailedDescription';
+}
