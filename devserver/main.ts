@@ -1,6 +1,9 @@
 import { DEMO_DRIVER } from './seed';
 import { startDevServer } from './server';
 
+/** Only the last four digits of a phone number reach the console. */
+const maskPhone = (phone: string) => phone.replace(/\d(?=\d{4})/g, '*');
+
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
@@ -19,10 +22,12 @@ async function main() {
   });
   // One machine-readable line first, so test harnesses can learn the port.
   console.log(`DEVSERVER_READY ${server.url}`);
-  // The seeded demo account is a fixture of this local server. Its password is
-  // shown only while it is the built-in default, never a password set for it.
-  const password = process.env.DEVSERVER_DEMO_PASSWORD ? '(DEVSERVER_DEMO_PASSWORD)' : DEMO_DRIVER.password;
-  console.log(`Demo driver: phone ${DEMO_DRIVER.phone}, password ${password}`);
+  // Passwords and full phone numbers stay out of log lines, also for the demo
+  // fixture: the sign-in data of the seeded driver is in devserver/seed.ts.
+  const password = process.env.DEVSERVER_DEMO_PASSWORD
+    ? 'DEVSERVER_DEMO_PASSWORD'
+    : 'the default in devserver/seed.ts';
+  console.log(`Demo driver: phone ${maskPhone(DEMO_DRIVER.phone)}, password: ${password}`);
   const stop = () => {
     server.close().finally(() => process.exit(0));
   };
