@@ -21,11 +21,6 @@ import {
   type PushDeps,
 } from './pushRoutines';
 
-// The SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 jest.mock('expo-notifications', () => {
   const tapListeners = new Set<CallableFunction>();
   const receivedListeners = new Set<CallableFunction>();

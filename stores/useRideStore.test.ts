@@ -1,13 +1,7 @@
 import { rideStoreEffects } from '../services/ride/rideStoreEffects';
 import { mmkvStorage } from './mmkvStorage';
 import type { RideRequestData, RideStatus } from './rideTypes';
-import {
-  initialRideState,
-  OFFER_QUEUE_LIMIT,
-  type RideState,
-  RIDE_STORE_KEY,
-  useRideStore,
-} from './useRideStore';
+import { initialRideState, type RideState, useRideStore } from './useRideStore';
 
 const ride = (id: string, overrides: Partial<RideRequestData> = {}): RideRequestData => ({
   id,
@@ -230,7 +224,7 @@ describe('offer queue (setPendingRideRequest)', () => {
     expect(snapshot().queue).toEqual(['a']);
   });
 
-  test(`a ${OFFER_QUEUE_LIMIT + 1}th offer drops the oldest and the new head is shown`, () => {
+  test('a 6th offer drops the oldest and the new head is shown', () => {
     const { setPendingRideRequest } = useRideStore.getState();
     for (const id of ['1', '2', '3', '4', '5', '6']) setPendingRideRequest(ride(id));
     expect(snapshot()).toMatchObject({ queue: ['2', '3', '4', '5', '6'], shown: '2' });
@@ -530,7 +524,7 @@ describe('persistence', () => {
       vehicleLockStatus: 'available',
     });
     useRideStore.getState().setPendingRideRequest(null);
-    const saved = JSON.parse(mmkvStorage.getItem(RIDE_STORE_KEY)!);
+    const saved = JSON.parse(mmkvStorage.getItem('ride-store')!);
     expect(Object.keys(saved.state).sort()).toEqual([
       'completedRide',
       'currentRide',
@@ -545,7 +539,7 @@ describe('persistence', () => {
     let store!: typeof useRideStore;
     jest.isolateModules(() => {
       const { mmkvStorage: freshStorage } = require('./mmkvStorage');
-      if (savedText !== null) freshStorage.setItem(RIDE_STORE_KEY, savedText);
+      if (savedText !== null) freshStorage.setItem('ride-store', savedText);
       store = require('./useRideStore').useRideStore;
     });
     return store.getState();
@@ -560,7 +554,7 @@ describe('persistence', () => {
       passengerCancelled: true,
     });
     useRideStore.getState().setPassengerCancelled(true);
-    const restored = restart(mmkvStorage.getItem(RIDE_STORE_KEY));
+    const restored = restart(mmkvStorage.getItem('ride-store'));
     expect(restored).toMatchObject({
       driverStatus: 'in_ride',
       rideStatus: 'in_progress',

@@ -3,11 +3,6 @@ import { startDevServerProcess, type DevServerHandle } from '../../jest/devserve
 import { decodePolyline } from '../location/decodePolyline';
 import { GoogleMapsService } from './GoogleMapsService';
 
-// The Firebase SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 jest.setTimeout(60000);
 
 let server: DevServerHandle;

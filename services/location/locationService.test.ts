@@ -1,12 +1,7 @@
 import type { LocationAck, LocationSample } from '../socket/types';
 import { deniedPermission, FakeDeviceLocation } from './fakeDeviceLocation';
 import { prishtinaDrive, POOR_ACCURACY_FIX_INDEX, STOP_START_INDEX } from './fixtures/prishtinaDrive';
-import {
-  BACKGROUND_LOCATION_TASK,
-  EMIT_THROTTLE_INTERVAL,
-  LocationService,
-  STATIONARY_PING_INTERVAL,
-} from './locationService';
+import { LocationService } from './locationService';
 import { RideOdometer } from './rideOdometer';
 
 // The module-wide instance would load the real socket link (and Firebase); these
@@ -94,7 +89,7 @@ describe('foreground samples', () => {
     // One fix a second: every second fix goes out.
     expect(socket.sent).toHaveLength(Math.ceil(prishtinaDrive.length / 2));
     for (let i = 1; i < socket.sent.length; i++) {
-      expect(socket.sent[i].at - socket.sent[i - 1].at).toBeGreaterThanOrEqual(EMIT_THROTTLE_INTERVAL);
+      expect(socket.sent[i].at - socket.sent[i - 1].at).toBeGreaterThanOrEqual(2000);
     }
   });
 
@@ -172,18 +167,18 @@ describe('stationary ping', () => {
     // The timer started at T0 - 1000 ticks every 30 s; find the first tick at
     // least 30 s after the last emission.
     const start = T0 - 1000;
-    const ticks = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => start + n * STATIONARY_PING_INTERVAL);
-    const due = ticks.filter((t) => t > Date.now() && t - lastEmission >= STATIONARY_PING_INTERVAL);
+    const ticks = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => start + n * 30000);
+    const due = ticks.filter((t) => t > Date.now() && t - lastEmission >= 30000);
     jest.setSystemTime(Date.now());
     jest.advanceTimersByTime(due[0] - Date.now());
     expect(socket.sent).toHaveLength(count + 1);
     expect(socket.sent[count].sample.lat).toBeCloseTo(prishtinaDrive[prishtinaDrive.length - 1].latitude, 6);
     expect(socket.sent[count].sample.lat).toBeCloseTo(stopped.latitude, 3);
-    jest.advanceTimersByTime(STATIONARY_PING_INTERVAL);
+    jest.advanceTimersByTime(30000);
     expect(socket.sent).toHaveLength(count + 2);
 
     service.stopStationaryPing();
-    jest.advanceTimersByTime(5 * STATIONARY_PING_INTERVAL);
+    jest.advanceTimersByTime(5 * 30000);
     expect(socket.sent).toHaveLength(count + 2);
   });
 
@@ -197,7 +192,7 @@ describe('stationary ping', () => {
     jest.advanceTimersByTime(1000); // tick at 30 s: the last emission was 1 s ago
     expect(socket.sent).toHaveLength(2);
     socket.connected = false;
-    jest.advanceTimersByTime(3 * STATIONARY_PING_INTERVAL);
+    jest.advanceTimersByTime(3 * 30000);
     expect(socket.sent).toHaveLength(2);
   });
 });
@@ -211,14 +206,14 @@ describe('background task', () => {
     device.emitFix({ latitude: 42.66, longitude: 21.16, timestamp: Date.now() });
     const throttle = service.lastSocketUpdate;
     jest.advanceTimersByTime(500);
-    await device.deliverBackground(BACKGROUND_LOCATION_TASK, {
+    await device.deliverBackground('driver-background-location', {
       locations: [
         { latitude: 42.6602, longitude: 21.1601, timestamp: Date.now() },
         { latitude: 42.7, longitude: 21.2, timestamp: Date.now() },
       ],
     });
     jest.advanceTimersByTime(500);
-    await device.deliverBackground(BACKGROUND_LOCATION_TASK, {
+    await device.deliverBackground('driver-background-location', {
       locations: [{ latitude: 42.6603, longitude: 21.1602, timestamp: Date.now() }],
     });
     expect(socket.sent.map((s) => s.sample.lat)).toEqual([42.66, 42.6602, 42.6603]);
@@ -234,14 +229,14 @@ describe('background task', () => {
     ['a fix without coordinates', { locations: [{ latitude: NaN, longitude: NaN, timestamp: 0 }] }],
   ])('ignores a delivery with %s', async (_name, delivery) => {
     const { device, socket } = setup();
-    await device.deliverBackground(BACKGROUND_LOCATION_TASK, delivery);
+    await device.deliverBackground('driver-background-location', delivery);
     expect(socket.sent).toHaveLength(0);
   });
 
   test('while disconnected a delivery is only logged', async () => {
     const { device, socket } = setup();
     socket.connected = false;
-    await device.deliverBackground(BACKGROUND_LOCATION_TASK, {
+    await device.deliverBackground('driver-background-location', {
       locations: [{ latitude: 42.66, longitude: 21.16, timestamp: Date.now() }],
     });
     expect(warn).toHaveBeenCalledWith('⚠️ [BG] Cannot emit location: socket not connected');
@@ -250,7 +245,7 @@ describe('background task', () => {
   test('runs under its notification and stops when switched off', async () => {
     const { device, service } = setup();
     await service.startTracking();
-    expect(device.runningUpdates.get(BACKGROUND_LOCATION_TASK)).toEqual({
+    expect(device.runningUpdates.get('driver-background-location')).toEqual({
       accuracy: 'balanced',
       timeInterval: 3000,
       distanceInterval: 5,
@@ -271,12 +266,12 @@ describe('background task', () => {
     expect(device.runningUpdates.size).toBe(0);
     expect(service.isBackgroundTrackingEnabled).toBe(false);
     await service.setBackgroundTrackingEnabled(true);
-    expect(device.runningUpdates.has(BACKGROUND_LOCATION_TASK)).toBe(true);
+    expect(device.runningUpdates.has('driver-background-location')).toBe(true);
   });
 
   test('a task left running by an earlier run of the process is not started twice', async () => {
     const { device, service } = setup();
-    await device.startLocationUpdates(BACKGROUND_LOCATION_TASK, {} as never);
+    await device.startLocationUpdates('driver-background-location', {} as never);
     await service.startTracking();
     expect(device.callCount('startLocationUpdates')).toBe(1);
   });
@@ -417,7 +412,7 @@ describe('ride odometer', () => {
     const before = odometer.rideDistanceMeters;
     // A background fix a little off the foreground track, 1 s later: not counted.
     jest.advanceTimersByTime(1000);
-    await device.deliverBackground(BACKGROUND_LOCATION_TASK, {
+    await device.deliverBackground('driver-background-location', {
       locations: [
         { ...prishtinaDrive[10], latitude: prishtinaDrive[10].latitude + 0.0001, timestamp: Date.now() },
       ],
@@ -426,7 +421,7 @@ describe('ride odometer', () => {
     // The app went to the background: only the background stream delivers.
     jest.advanceTimersByTime(15000);
     for (const fix of prishtinaDrive.slice(20, 30)) {
-      await device.deliverBackground(BACKGROUND_LOCATION_TASK, {
+      await device.deliverBackground('driver-background-location', {
         locations: [{ ...fix, timestamp: Date.now() }],
       });
       jest.advanceTimersByTime(3000);
@@ -440,8 +435,8 @@ describe('ride odometer', () => {
     odometer.start();
     jest.advanceTimersByTime(20000);
     const [a, b] = prishtinaDrive;
-    await device.deliverBackground(BACKGROUND_LOCATION_TASK, { locations: [{ ...b }] });
-    await device.deliverBackground(BACKGROUND_LOCATION_TASK, { locations: [{ ...a }] });
+    await device.deliverBackground('driver-background-location', { locations: [{ ...b }] });
+    await device.deliverBackground('driver-background-location', { locations: [{ ...a }] });
     expect(odometer.lastRideTrackingPoint).toEqual({ lat: b.latitude, lng: b.longitude });
   });
 });

@@ -1,7 +1,7 @@
 import type { LocationSample } from '../socket/types';
 import { deniedPermission, FakeDeviceLocation } from './fakeDeviceLocation';
 import { HEADING_ZERO_FIX_INDEX, prishtinaDrive } from './fixtures/prishtinaDrive';
-import { LocationTrackingService, TRACKING_TASK } from './locationTrackingService';
+import { LocationTrackingService } from './locationTrackingService';
 import { RideOdometer } from './rideOdometer';
 
 // The module-wide pipeline would load the real socket link; these tests pass their own.
@@ -116,10 +116,10 @@ test('the foreground path sends at most every 2 s and not for a move under 5 m; 
 test('background deliveries are snapped, counted and sent without gate or store write', async () => {
   const { service, sent, store, odometer, device } = setup();
   odometer.start();
-  await device.deliverBackground(TRACKING_TASK, {
+  await device.deliverBackground('driver-location-tracking', {
     locations: [{ latitude: 42.66, longitude: 21.16, timestamp: 1 }],
   });
-  await device.deliverBackground(TRACKING_TASK, {
+  await device.deliverBackground('driver-location-tracking', {
     locations: [{ latitude: 42.6605, longitude: 21.16, timestamp: 2 }],
   });
   expect(sent.map((s) => s.lat)).toEqual([42.66, 42.6605]);
@@ -137,7 +137,7 @@ test('start and stop: permission refused fails; the odometer survives a stop', a
 
   device.foreground = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
   await service.startTracking();
-  expect(device.runningUpdates.get(TRACKING_TASK)?.notification).toEqual({
+  expect(device.runningUpdates.get('driver-location-tracking')?.notification).toEqual({
     title: 'Morvane Driver',
     body: 'Tracking location for rides',
   });

@@ -2,7 +2,7 @@ import { startDevServerProcess, type DevServerHandle } from '../../jest/devserve
 import type { LocationSample } from '../socket/types';
 import { FakeDeviceLocation } from './fakeDeviceLocation';
 import { LocationTrackingService } from './locationTrackingService';
-import { CACHE_DURATION, MapMatchingService } from './mapMatchingService';
+import { MapMatchingService } from './mapMatchingService';
 import { RideOdometer } from './rideOdometer';
 
 // The module-wide pipeline would load the real socket link; these tests pass their own.
@@ -73,7 +73,7 @@ describe('snapToRoad', () => {
     expect(await roadsRequests()).toHaveLength(1);
     expect([...service.cache.cache.keys()]).toEqual(['42.66291,21.16550']);
 
-    now += CACHE_DURATION;
+    now += 5000;
     await service.snapToRoad(42.662914, 21.165503);
     expect(await roadsRequests()).toHaveLength(2);
 

@@ -7,11 +7,6 @@ import { RideReconciler } from './rideReconciliation';
 import { createRidesFetcher, fetchDriverRides } from './rideServer';
 import { rideStoreEffects } from './rideStoreEffects';
 
-// The SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.
-jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 /** What the loopback server answers to GET /api/ride next. */
 interface Reply {
   status: number;

@@ -1,7 +1,7 @@
 import type { RideRequestData } from '../../stores/rideTypes';
 import { initialRideState, type RideState, useRideStore } from '../../stores/useRideStore';
 import { rideStoreEffects } from './rideStoreEffects';
-import { startStuckAcceptedGuard, STUCK_ACCEPTED_TTL_MS } from './stuckAcceptedGuard';
+import { startStuckAcceptedGuard } from './stuckAcceptedGuard';
 
 const ride = { id: 'r1', status: 'accepted', pickupLat: '42.6', pickupLng: '21.1' } as RideRequestData;
 const accepted: Partial<RideState> = { driverStatus: 'in_ride', rideStatus: 'accepted', currentRide: ride };
@@ -45,14 +45,14 @@ const expectFired = () => {
   ]);
   expect(console.error).toHaveBeenCalledWith(
     '[DA-6] Stuck-accepted guard fired — cancelling ride and resetting driver store to idle',
-    { timerTtlMs: STUCK_ACCEPTED_TTL_MS, rideId: 'r1' },
+    { timerTtlMs: 60000, rideId: 'r1' },
   );
 };
 
 test('an accepted ride left alone for 60 s is cancelled, cleared and the driver told', async () => {
   startGuard();
   useRideStore.getState().acceptRide(ride);
-  jest.advanceTimersByTime(STUCK_ACCEPTED_TTL_MS - 1);
+  jest.advanceTimersByTime(60000 - 1);
   expect(cancelRide).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
   await Promise.resolve();
@@ -61,9 +61,9 @@ test('an accepted ride left alone for 60 s is cancelled, cleared and the driver 
 
 test('a driver in_ride with an accepted ride at start-up (after a restart) gets the full 60 s from then', async () => {
   useRideStore.setState(accepted);
-  jest.advanceTimersByTime(5 * STUCK_ACCEPTED_TTL_MS);
+  jest.advanceTimersByTime(5 * 60000);
   startGuard();
-  jest.advanceTimersByTime(STUCK_ACCEPTED_TTL_MS - 1);
+  jest.advanceTimersByTime(60000 - 1);
   expect(showAlert).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
   await Promise.resolve();
@@ -82,7 +82,7 @@ test.each<[string, () => void]>([
   startGuard();
   jest.advanceTimersByTime(30000);
   change();
-  jest.advanceTimersByTime(10 * STUCK_ACCEPTED_TTL_MS);
+  jest.advanceTimersByTime(10 * 60000);
   expect(cancelRide).not.toHaveBeenCalled();
   expect(showAlert).not.toHaveBeenCalled();
 });
@@ -114,7 +114,7 @@ test('a failing cancel request is logged; the store is reset and the alert shown
   cancelRide.mockRejectedValue(new Error('503 dispatch busy'));
   useRideStore.setState(accepted);
   startGuard();
-  jest.advanceTimersByTime(STUCK_ACCEPTED_TTL_MS);
+  jest.advanceTimersByTime(60000);
   await jest.runAllTimersAsync();
   expectFired();
   expect(console.error).toHaveBeenCalledWith(
@@ -126,7 +126,7 @@ test('a failing cancel request is logged; the store is reset and the alert shown
 test('an accepted status without a current ride id resets and alerts without a server call', () => {
   useRideStore.setState({ driverStatus: 'in_ride', rideStatus: 'accepted', currentRide: null });
   startGuard();
-  jest.advanceTimersByTime(STUCK_ACCEPTED_TTL_MS);
+  jest.advanceTimersByTime(60000);
   expect(cancelRide).not.toHaveBeenCalled();
   expect(useRideStore.getState()).toMatchObject({ rideStatus: null, driverStatus: 'online' });
   expect(showAlert).toHaveBeenCalledTimes(1);
@@ -136,9 +136,9 @@ test('stopping the guard (signed-in area closed) cancels a running timer', () =>
   useRideStore.setState(accepted);
   startGuard();
   stop();
-  jest.advanceTimersByTime(10 * STUCK_ACCEPTED_TTL_MS);
+  jest.advanceTimersByTime(10 * 60000);
   useRideStore.setState({ driverStatus: 'online' });
   useRideStore.setState({ driverStatus: 'in_ride' });
-  jest.advanceTimersByTime(10 * STUCK_ACCEPTED_TTL_MS);
+  jest.advanceTimersByTime(10 * 60000);
   expect(showAlert).not.toHaveBeenCalled();
 });

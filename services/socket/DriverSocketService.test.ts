@@ -1,13 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import type { SocketFactory } from './collaborators';
-import {
-  CONNECT_TIMEOUT,
-  DriverSocketService,
-  HEARTBEAT_INTERVAL,
-  isSocketConnectCancelled,
-  TOKEN_RETRY_PAUSE,
-} from './DriverSocketService';
+import { DriverSocketService, isSocketConnectCancelled } from './DriverSocketService';
 import {
   authOf,
   FakeAppState,
@@ -19,11 +13,6 @@ import {
 } from './testing/fakes';
 import { startTestDispatchServer, type TestDispatchServer } from './testing/testDispatchServer';
 import type { DriverSocketHandlers } from './types';
-
-// The link's default collaborators load the Firebase SDK, whose one .mjs file the preset leaves untransformed.
-jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
 
 let server: TestDispatchServer;
 let link: DriverSocketService;
@@ -77,9 +66,7 @@ async function connectAndAuthenticate() {
 /** Waits until the pending attempt has failed and exactly one timer is pending. */
 async function failedAttemptLeaves(expectedDelay: number | null) {
   await waitUntil(
-    () =>
-      !created.some((s) => s.active && !s.connected) &&
-      clock.pendingTimeouts().every((d) => d !== CONNECT_TIMEOUT),
+    () => !created.some((s) => s.active && !s.connected) && clock.pendingTimeouts().every((d) => d !== 20000),
     'the attempt to fail',
   );
   await sleep(20);
@@ -113,7 +100,7 @@ describe('connecting', () => {
     server.hang = true;
     const attempt = link.connect();
     await waitUntil(() => server.tokens.length === 1, 'handshake');
-    clock.advance(CONNECT_TIMEOUT);
+    clock.advance(20000);
     await expect(attempt).rejects.toThrow('Socket connection timeout');
     // an owner's timed-out connect schedules nothing by itself
     expect(clock.pendingTimeouts()).toEqual([]);
@@ -129,9 +116,9 @@ describe('connecting', () => {
     const expired = Object.assign(new Error('token expired'), { code: 'auth/user-token-expired' });
     auth.user!.next = () => Promise.reject(expired);
     const attempt = link.connect();
-    await waitUntil(() => clock.pendingTimeouts().includes(TOKEN_RETRY_PAUSE), 'the pause');
+    await waitUntil(() => clock.pendingTimeouts().includes(1500), 'the pause');
     expect(auth.user!.tokenRequests).toHaveLength(1);
-    clock.advance(TOKEN_RETRY_PAUSE);
+    clock.advance(1500);
     await expect(attempt).rejects.toBe(expired);
     expect(auth.user!.tokenRequests).toEqual([true, true]);
     expect(created).toHaveLength(0);
@@ -139,9 +126,9 @@ describe('connecting', () => {
 });
 
 describe('reconnection', () => {
-  test('after a refused connection the attempts come 2, 4, 6, 8 and 10 s apart, then the series stops', async () => {
+  /** A refused connect and its five reconnection attempts, 2, 4, 6, 8 and 10 s apart. */
+  async function exhaustSeries(onError: jest.Mock) {
     server.refuseWith = { message: 'refused' };
-    const onError = jest.fn();
     link.setHandlers({ onError });
     await expect(link.connect()).rejects.toThrow('refused');
     await failedAttemptLeaves(2000);
@@ -153,26 +140,44 @@ describe('reconnection', () => {
       [4, 10000],
     ]) {
       clock.advance(clock.pendingTimeouts()[0]);
-      expect(logger.has('info', `reconnect attempt ${attempt}/5`)).toBe(true);
+      expect(logger.has('info', `Driver socket: reconnect attempt ${attempt}/5`)).toBe(true);
       await failedAttemptLeaves(delay);
     }
     clock.advance(10000);
-    expect(logger.has('info', 'reconnect attempt 5/5')).toBe(true);
+    expect(logger.has('info', 'Driver socket: reconnect attempt 5/5')).toBe(true);
     // the failure reaches the link twice; the series still stops with no timer
     await failedAttemptLeaves(null);
-    expect(logger.count('max reconnection attempts reached')).toBe(1);
+    expect(logger.count('Driver socket: max reconnection attempts reached')).toBe(1);
     expect(created).toHaveLength(6);
     expect(onError).toHaveBeenCalledTimes(6);
 
     clock.advance(60000);
+    await sleep(20);
     expect(created).toHaveLength(6);
+  }
 
-    // back in the foreground: a fresh try, and a fresh series when it fails too
-    appState.set('background');
-    appState.set('active');
-    await waitUntil(() => created.length === 7, 'foreground attempt');
-    await failedAttemptLeaves(2000);
-  });
+  test.each<[string, () => void]>([
+    [
+      'the app returning to the foreground',
+      () => {
+        appState.set('background');
+        appState.set('active');
+      },
+    ],
+    ['an owner connecting', () => void link.connect().catch(() => {})],
+  ])(
+    'after five failed attempts nothing is scheduled until %s; its failure starts a fresh series',
+    async (_what, restart) => {
+      await exhaustSeries(jest.fn());
+      restart();
+      await waitUntil(() => created.length === 7, 'the fresh attempt');
+      await failedAttemptLeaves(2000);
+      clock.advance(2000);
+      expect(logger.has('info', 'Driver socket: reconnect attempt 1/5')).toBe(true);
+      await waitUntil(() => created.length === 8, 'the first attempt of the new series');
+      await failedAttemptLeaves(4000);
+    },
+  );
 
   test('a drop schedules an attempt 2 s later; success resets the count', async () => {
     const onDisconnect = jest.fn();
@@ -234,7 +239,7 @@ describe('disconnect overtaking a running connect', () => {
     const error = await attempt.catch((e: unknown) => e);
     expect(isSocketConnectCancelled(error)).toBe(true);
     expect(created[0].active).toBe(false);
-    clock.advance(CONNECT_TIMEOUT * 2);
+    clock.advance(20000 * 2);
     expect(created).toHaveLength(1);
   });
 
@@ -258,6 +263,7 @@ describe('presence, heartbeat and app state', () => {
     expect(eventNames()).toEqual([]);
     await connectAndAuthenticate();
     await waitUntil(() => server.events('driver:go_online').length === 1, 'go_online');
+    expect(logger.has('info', 'Driver socket: emitted driver:go_online (after auth)')).toBe(true);
 
     server.sockets[0].disconnect(true);
     await waitUntil(() => clock.pendingTimeouts().length === 1, 'the drop');
@@ -276,22 +282,22 @@ describe('presence, heartbeat and app state', () => {
 
   test('heartbeat every 120 s; background stops it, foreground restarts a full interval', async () => {
     await connectAndAuthenticate();
-    clock.advance(HEARTBEAT_INTERVAL - 1);
+    clock.advance(120000 - 1);
     await sleep(30);
     expect(server.events('heartbeat')).toHaveLength(0);
     clock.advance(1);
     await waitUntil(() => server.events('heartbeat').length === 1, 'heartbeat');
 
-    clock.advance(HEARTBEAT_INTERVAL / 2);
+    clock.advance(120000 / 2);
     appState.set('background');
     await waitUntil(() => server.events('app_background').length === 1, 'app_background');
-    clock.advance(HEARTBEAT_INTERVAL * 2);
+    clock.advance(120000 * 2);
     await sleep(30);
     expect(server.events('heartbeat')).toHaveLength(1);
 
     appState.set('active');
     await waitUntil(() => server.events('app_foreground').length === 1, 'app_foreground');
-    clock.advance(HEARTBEAT_INTERVAL - 1);
+    clock.advance(120000 - 1);
     await sleep(30);
     expect(server.events('heartbeat')).toHaveLength(1);
     clock.advance(1);
@@ -328,6 +334,8 @@ describe('rooms', () => {
     ]);
     await waitUntil(() => onChatEnabledChange.mock.calls.length === 1, 'join ack');
     expect(onChatEnabledChange).toHaveBeenCalledWith(false);
+    expect(logger.has('info', 'Driver socket: re-joined chat room for ride ride-7')).toBe(true);
+    expect(logger.has('info', '[ADC] auto-join on connect, convId= conv-3')).toBe(true);
   });
 
   test.each([
@@ -392,6 +400,7 @@ describe('account errors', () => {
     link.emitGoOnline();
     await expect(link.connect()).resolves.toBeUndefined();
     expect(onAuthExpired).toHaveBeenCalledTimes(1);
+    expect(logger.count('Driver socket: unrecoverable auth error — forcing logout')).toBe(1);
     expect(clock.pendingTimeouts()).toEqual([]);
     expect(created[0].active).toBe(false);
 
