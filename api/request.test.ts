@@ -376,6 +376,15 @@ describe('errors', () => {
     expect(printed).not.toContain('eyJhbGciOi');
   });
 
+  test('generic error: a missing status text is written "unknown"', () => {
+    const call = { method: 'GET', url: '/e' } as const;
+    const reply = { url: 'http://h/api/e', ok: false, status: 599, statusText: '', body: { a: [1] } };
+    expect(() => core.catchErrorCodes(call, reply)).toThrow(
+      `Generic Error: status: 599; status text: unknown; body: ${JSON.stringify({ a: [1] }, null, 2)}`,
+    );
+    expect(() => core.catchErrorCodes(call, { ...reply, ok: true, status: 200 })).not.toThrow();
+  });
+
   test('no reply: the client error, not an ApiError', async () => {
     const closed = await startEchoServer();
     const base = closed.url;
@@ -431,6 +440,20 @@ describe('cancel', () => {
     };
     await request(configFor(), { method: 'GET', url: '/inj' }, http);
     expect(seen).toEqual([`${server.url}/api/inj`]);
+  });
+});
+
+describe('token resolver', () => {
+  test('before Firebase has reported, the resolver waits for the one shared first report', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = require('./request') as typeof core;
+      const first = fresh.waitForAuth();
+      expect(fresh.waitForAuth()).toBe(first);
+      // Nobody signed in: the first report is "no user", and no bearer token is made.
+      await expect(fresh.getFirebaseToken()).resolves.toBe('');
+      await expect(first).resolves.toBeNull();
+      expect(fresh.waitForAuth()).toBe(first);
+    });
   });
 });
 
@@ -505,6 +528,13 @@ describeEmulator('401 retry with the Auth emulator', () => {
   afterEach(async () => {
     setAuthExpiredHandler(null);
     if (fb.getCurrentUser()) await fb.deleteCurrentUser().catch(() => fb.signOut());
+  });
+
+  test("the resolver gives the signed-in driver's token, and the empty text after sign-out", async () => {
+    await newAccount('resolver');
+    expect(await core.getFirebaseToken()).toBe(await fb.getIdToken());
+    await fb.signOut();
+    expect(await core.getFirebaseToken()).toBe('');
   });
 
   test('signed in: the ID token is sent, and a 401 is sent once more with a refreshed token', async () => {
