@@ -2,6 +2,7 @@ import { MapAPI } from '../../api/request';
 import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
 import { decodePolyline } from '../location/decodePolyline';
 import { GoogleMapsService } from './GoogleMapsService';
+import { googleControl } from './testing/googleControl';
 
 jest.setTimeout(60000);
 
@@ -20,14 +21,7 @@ interface Seen {
   paramOrder: string[];
 }
 
-async function control(path: string, body?: unknown) {
-  const response = await nodeFetch(`${server.url}/__control/google/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const control = googleControl(() => server.url);
 
 const lastRequest = async (): Promise<Seen> => {
   const { requests } = await control('requests');

@@ -103,20 +103,30 @@ export class LocationService {
   async requestPermissions(): Promise<boolean> {
     const foreground = await this.device.requestForegroundPermission();
     if (foreground.status !== 'granted') {
-      this.alert('Location Permission Required', 'Please enable location access to go online.', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Settings', onPress: () => void this.device.openAppSettings() },
-      ]);
+      this.settingsAlert(
+        'Location Permission Required',
+        'Please enable location access to go online.',
+        'Cancel',
+      );
       return false;
     }
     const background = await this.device.requestBackgroundPermission();
     if (background.status !== 'granted') {
-      this.alert('Background Location', 'Enable background location to track your position during rides.', [
-        { text: 'Later', style: 'cancel' },
-        { text: 'Settings', onPress: () => void this.device.openAppSettings() },
-      ]);
+      this.settingsAlert(
+        'Background Location',
+        'Enable background location to track your position during rides.',
+        'Later',
+      );
     }
     return true;
+  }
+
+  /** An explaining alert whose second button opens the app's page in the system settings. */
+  private settingsAlert(title: string, message: string, cancelText: string): void {
+    this.alert(title, message, [
+      { text: cancelText, style: 'cancel' },
+      { text: 'Settings', onPress: () => void this.device.openAppSettings() },
+    ]);
   }
 
   async startTracking(options: { enableBackground?: boolean } = {}): Promise<void> {

@@ -4,6 +4,7 @@ import { FakeDeviceLocation } from './fakeDeviceLocation';
 import { LocationTrackingService } from './locationTrackingService';
 import { MapMatchingService } from './mapMatchingService';
 import { RideOdometer } from './rideOdometer';
+import { googleControl } from '../google/testing/googleControl';
 
 // The module-wide pipeline would load the real socket link; these tests pass their own.
 jest.mock('../socket/DriverSocketService', () => ({
@@ -15,14 +16,7 @@ jest.setTimeout(60000);
 let server: DevServerHandle;
 let now = 1_000_000;
 
-async function control(path: string, body?: unknown) {
-  const response = await nodeFetch(`${server.url}/__control/google/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const control = googleControl(() => server.url);
 
 async function roadsRequests(): Promise<{ query: Record<string, string>; paramOrder: string[] }[]> {
   return (await control('requests')).requests.filter((r: { service: string }) => r.service === 'roads');

@@ -456,8 +456,9 @@ export class DriverSocketService {
         }
       });
     };
-    const checked =
-      <T>(event: string, check: (payload: unknown) => CheckResult<T>, key: DriverSocketHandlerKey) =>
+    /** Hands a payload that passes its check on to `deliver`; a malformed one is logged and dropped. */
+    const accepted =
+      <T>(event: string, check: (payload: unknown) => CheckResult<T>, deliver: (value: T) => void) =>
       (payload: unknown) => {
         const result = check(payload);
         if (!result.ok) {
@@ -467,8 +468,13 @@ export class DriverSocketService {
           );
           return;
         }
-        this.call(key, result.value);
+        deliver(result.value);
       };
+    const checked = <T>(
+      event: string,
+      check: (payload: unknown) => CheckResult<T>,
+      key: DriverSocketHandlerKey,
+    ) => accepted(event, check, (value) => this.call(key, value));
 
     relay(SERVER_EVENTS.rideOffer, checked(SERVER_EVENTS.rideOffer, checkRideOffer, 'onRideOffer'));
     relay(
@@ -488,18 +494,13 @@ export class DriverSocketService {
     for (const [event, key] of statusEvents) {
       relay(event, checked(event, checkRideStatusUpdate, key));
     }
-    relay(SERVER_EVENTS.driverRideSync, (payload) => {
-      const result = checkDriverRideSync(payload);
-      if (!result.ok) {
-        this.log.warn(
-          `${PREFIX}ignored malformed "driver_ride_sync" payload (${result.reason}): `,
-          describeForLog(payload, 120),
-        );
-        return;
-      }
-      this.log.info('🔁 driver_ride_sync received:', describeForLog(result.value.ride ?? null));
-      this.call('onDriverRideSync', result.value);
-    });
+    relay(
+      SERVER_EVENTS.driverRideSync,
+      accepted(SERVER_EVENTS.driverRideSync, checkDriverRideSync, (sync) => {
+        this.log.info('🔁 driver_ride_sync received:', describeForLog(sync.ride ?? null));
+        this.call('onDriverRideSync', sync);
+      }),
+    );
     relay(
       SERVER_EVENTS.messageReceived,
       checked(SERVER_EVENTS.messageReceived, checkChatMessage, 'onNewMessage'),
