@@ -1,13 +1,435 @@
-/** Placeholder until the offer card lands; the ride-panel helper replaces this file. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { useUpdateRideStatus } from '../../api/queries';
+import type { RideStatusUpdateBody } from '../../api/types';
+import { translate } from '../../i18n';
+import { fetchAndReconcileDriverRide } from '../../services/ride/rideReconciliation';
 import type { RideRequestData } from '../../stores/rideTypes';
+import { useLocationStore } from '../../stores/useLocationStore';
+import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } from '../../ui';
+import { cancelOfferVibration, vibrateForOffer } from './offerVibration';
+import { classifyAcceptFailure, fareText, paymentLabel, presentText, roundedMinutes } from './offerText';
+import { startRideAlert, stopRideAlert } from './rideAlertSound';
+
+/** The card always counts down this long, whatever expiry the offer carries. */
+export const OFFER_COUNTDOWN_SECONDS = 20;
+const HIDDEN_OFFSET = 300;
+const GREEN = '#34C759';
+const useNativeDriver = Platform.OS !== 'web';
 
 export interface RideRequestCardProps {
   ride: RideRequestData;
-  onAccept: (ride?: RideRequestData) => void;
+  /** Called once the server accepted the ride; the home screen passes the ride store's acceptRide. */
+  onAccept: (ride: RideRequestData) => void;
+  /** Declines the offer; the home screen passes the ride store's declineRide. */
   onDecline: () => void;
-  token: string | null;
+  /** Accepted for the caller's convenience; the request takes the signed-in user's token itself. */
+  token?: string | null;
+  /**
+   * The server accepted after the offer had already left this card (declined, expired or replaced).
+   * The ride is then not made current from here: the default asks the server which ride the driver
+   * holds and lets that answer decide.
+   */
+  onAcceptedAfterWithdrawal?: (ride: RideRequestData) => void;
 }
 
-export function RideRequestCard(_props: RideRequestCardProps) {
-  return null;
+/** How an offer left the card: at most one of the two ever happens. */
+type Outcome = 'accepted' | 'declined' | null;
+
+export function RideRequestCard({
+  ride,
+  onAccept,
+  onDecline,
+  onAcceptedAfterWithdrawal = () => void fetchAndReconcileDriverRide(),
+}: RideRequestCardProps) {
+  const [secondsLeft, setSecondsLeft] = useState(OFFER_COUNTDOWN_SECONDS);
+  const [expired, setExpired] = useState(false);
+  const [isAccepting, setIsAccepting] = useState(false);
+  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const { mutateAsync: updateRideStatus } = useUpdateRideStatus();
+
+  const secondsRef = useRef(OFFER_COUNTDOWN_SECONDS);
+  /** True only while an accept request is in flight: the countdown holds meanwhile. */
+  const acceptInFlight = useRef(false);
+  const acceptingRef = useRef(false);
+  const outcome = useRef<Outcome>(null);
+  const mounted = useRef(false);
+  const latest = useRef({ ride, onAccept, onDecline, onAcceptedAfterWithdrawal });
+  latest.current = { ride, onAccept, onDecline, onAcceptedAfterWithdrawal };
+
+  /** Declines once, and never an offer that was accepted or that has left the card. */
+  const declineOnce = useCallback(() => {
+    if (outcome.current !== null || !mounted.current) return;
+    outcome.current = 'declined';
+    latest.current.onDecline();
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    Animated.spring(offset, { toValue: 0, friction: 8, useNativeDriver }).start();
+    vibrateForOffer();
+    void startRideAlert();
+    const timer = setInterval(() => {
+      if (acceptInFlight.current) return;
+      if (secondsRef.current > 1) {
+        secondsRef.current -= 1;
+        setSecondsLeft(secondsRef.current);
+        return;
+      }
+      clearInterval(timer);
+      secondsRef.current = 0;
+      setSecondsLeft(0);
+      setExpired(true);
+    }, 1000);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      cancelOfferVibration();
+      stopRideAlert();
+    };
+  }, [offset]);
+
+  useEffect(() => {
+    if (expired) declineOnce();
+  }, [expired, declineOnce]);
+
+  const handleDecline = useCallback(() => {
+    if (outcome.current !== null) return;
+    console.info('🚫 Driver declining ride:', latest.current.ride?.id);
+    // Counted as declined from the press on, so an accept answered during the slide-out does not
+    // also make the ride current.
+    outcome.current = 'declined';
+    Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 200, useNativeDriver }).start(() => {
+      if (mounted.current) latest.current.onDecline();
+    });
+  }, [offset]);
+
+  const handleAccept = useCallback(async () => {
+    if (acceptingRef.current || outcome.current !== null) return;
+    const offer = latest.current.ride;
+    acceptingRef.current = true;
+    acceptInFlight.current = true;
+    setIsAccepting(true);
+
+    const position = useLocationStore.getState().currentLocation;
+    const data: RideStatusUpdateBody = {
+      rideId: offer.id,
+      status: 'accepted',
+      ...(position ? { driverLat: position.latitude, driverLng: position.longitude } : {}),
+    };
+
+    let failure: unknown = null;
+    let succeeded = false;
+    try {
+      await updateRideStatus({ data });
+      succeeded = true;
+    } catch (error) {
+      failure = error;
+    } finally {
+      acceptInFlight.current = false;
+    }
+    const withdrawn = outcome.current !== null || !mounted.current;
+
+    if (succeeded) {
+      if (withdrawn) {
+        console.warn('Ride accepted after the offer had left the card; asking the server:', offer.id);
+        latest.current.onAcceptedAfterWithdrawal?.(offer);
+        return;
+      }
+      outcome.current = 'accepted';
+      latest.current.onAccept(offer);
+      return;
+    }
+
+    console.error('Failed to accept ride:', (failure as Error)?.message ?? failure);
+    if (withdrawn) return; // the offer is gone: nothing to retry, nothing to decline
+    const kind = classifyAcceptFailure(failure);
+    if (kind === 'taken') {
+      // The button keeps showing "..." until the card goes.
+      showAlert(
+        translate('ride.noLongerAvailable'),
+        translate('ride.noLongerAvailableDescription'),
+        [{ text: 'OK', onPress: declineOnce }],
+        { cancelable: false },
+      );
+      return;
+    }
+    acceptingRef.current = false;
+    setIsAccepting(false);
+    if (kind === 'busy') {
+      showAlert(translate('ride.dispatchUnavailable'), translate('ride.dispatchUnavailableDescription'), [
+        { text: 'OK' },
+      ]);
+    } else {
+      showAlert(translate('ride.acceptFailed'), translate('ride.acceptFailedDescription'), [{ text: 'OK' }]);
+    }
+  }, [declineOnce, updateRideStatus]);
+
+  const distance = presentText(ride?.estimatedDistanceKm);
+  const minutes = roundedMinutes(ride?.estimatedDurationMinutes);
+  const passengerName = presentText(ride?.passengerName);
+  const method = typeof ride?.paymentMethod === 'string' ? ride.paymentMethod : '';
+  const progress = Math.max(0, Math.min(1, secondsLeft / OFFER_COUNTDOWN_SECONDS));
+
+  return (
+    <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} testID="ride-request-card">
+      <View style={styles.handle} />
+
+      <View style={styles.header}>
+        <View style={styles.fareBlock}>
+          <CustomText font="bold" style={styles.fare} numberOfLines={1} testID="offer-fare">
+            {fareText(ride)}
+          </CustomText>
+          <View style={styles.track}>
+            <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="offer-progress" />
+          </View>
+        </View>
+        <View style={styles.payment}>
+          <View style={styles.paymentIcon}>
+            <Icon
+              name={method === 'cash' ? 'cash' : 'card'}
+              color={lightColors.white}
+              size={moderateScale(14)}
+            />
+          </View>
+          <CustomText font="semiBold" style={styles.paymentText}>
+            {paymentLabel(method)}
+          </CustomText>
+        </View>
+      </View>
+
+      <View style={styles.tripRow}>
+        <CustomText text="ride.pickup" font="bold" style={styles.tripTitle} />
+        <View style={styles.tripFigures}>
+          {distance !== null ? (
+            <CustomText style={styles.distance} testID="offer-distance">
+              {`${distance} km`}
+            </CustomText>
+          ) : null}
+          {minutes !== null ? (
+            <View style={styles.etaBadge}>
+              <CustomText font="semiBold" style={styles.etaText} testID="offer-eta">
+                {`${minutes} min`}
+              </CustomText>
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      <View style={styles.route}>
+        <View style={styles.stops}>
+          <View style={styles.stop}>
+            <View style={styles.ring}>
+              <View style={styles.ringDot} />
+            </View>
+            <View style={styles.stopTexts}>
+              <CustomText font="semiBold" numberOfLines={1} style={styles.address}>
+                {presentText(ride?.pickupAddress) ?? ''}
+              </CustomText>
+              <CustomText text="ride.pickup" style={styles.stopLabel} />
+            </View>
+          </View>
+          <View style={styles.connector}>
+            {[0, 1, 2].map((i) => (
+              <View key={i} style={styles.connectorDot} />
+            ))}
+          </View>
+          <View style={styles.stop}>
+            <Icon name="mapPin" color={lightColors.black} size={moderateScale(16)} />
+            <View style={styles.stopTexts}>
+              <CustomText font="semiBold" numberOfLines={1} style={styles.address}>
+                {presentText(ride?.dropoffAddress) ?? ''}
+              </CustomText>
+              <CustomText text="ride.dropoff" style={styles.stopLabel} />
+            </View>
+          </View>
+        </View>
+        <View style={styles.target}>
+          <Icon name="target" color={lightColors.grey700} size={moderateScale(18)} />
+        </View>
+      </View>
+
+      <View style={styles.divider} />
+
+      {passengerName !== null ? (
+        <View style={styles.passenger} testID="offer-passenger">
+          <Icon name="user" color={lightColors.grey700} size={moderateScale(16)} />
+          <CustomText font="medium" style={styles.passengerName} numberOfLines={1}>
+            {passengerName}
+          </CustomText>
+        </View>
+      ) : null}
+
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={handleDecline}
+          style={[styles.button, styles.decline]}
+          accessibilityRole="button"
+          testID="offer-decline"
+        >
+          <Icon name="close" color={lightColors.black} size={moderateScale(16)} />
+          <CustomText
+            text="ride.decline"
+            font="semiBold"
+            style={styles.declineText}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+          />
+        </Pressable>
+        <Pressable
+          onPress={() => void handleAccept()}
+          disabled={isAccepting}
+          accessibilityState={{ disabled: isAccepting }}
+          style={[styles.button, styles.accept]}
+          accessibilityRole="button"
+          testID="offer-accept"
+        >
+          {isAccepting ? (
+            <CustomText font="semiBold" style={styles.acceptText}>
+              ...
+            </CustomText>
+          ) : (
+            <>
+              <Icon name="check" color={lightColors.white} size={moderateScale(16)} />
+              <CustomText
+                text="ride.accept"
+                font="semiBold"
+                style={styles.acceptText}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.7}
+              />
+            </>
+          )}
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
 }
+
+export default RideRequestCard;
+
+const customStyles = (colors: ThemeColors, fontSet: typeof fonts) =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: moderateScale(12),
+      padding: moderateScale(16),
+      paddingTop: moderateScale(8),
+      borderRadius: moderateScale(20),
+      backgroundColor: colors.white,
+      shadowColor: colors.black,
+      shadowOpacity: 0.15,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: moderateScale(36),
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: colors.grey300,
+      marginBottom: moderateScale(10),
+    },
+    header: { flexDirection: 'row', alignItems: 'flex-start', gap: moderateScale(12) },
+    fareBlock: { flex: 1, minWidth: 0 },
+    fare: { fontSize: moderateScale(26), fontFamily: fontSet.bold, color: colors.black },
+    track: {
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: colors.grey200,
+      marginTop: moderateScale(6),
+      overflow: 'hidden',
+    },
+    bar: { height: 4, borderRadius: 2, backgroundColor: GREEN },
+    payment: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(6) },
+    paymentIcon: {
+      width: moderateScale(22),
+      height: moderateScale(22),
+      borderRadius: moderateScale(5),
+      backgroundColor: GREEN,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    paymentText: { fontSize: moderateScale(13), color: colors.black },
+    tripRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: moderateScale(14),
+    },
+    tripTitle: { fontSize: moderateScale(15), fontFamily: fontSet.bold, color: colors.black },
+    tripFigures: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8) },
+    distance: { fontSize: moderateScale(13), color: colors.grey700 },
+    etaBadge: {
+      paddingHorizontal: moderateScale(8),
+      paddingVertical: moderateScale(2),
+      borderRadius: moderateScale(10),
+      backgroundColor: GREEN,
+    },
+    etaText: { fontSize: moderateScale(12), color: colors.white },
+    route: { flexDirection: 'row', alignItems: 'center', marginTop: moderateScale(10) },
+    stops: { flex: 1, minWidth: 0 },
+    stop: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10) },
+    stopTexts: { flex: 1, minWidth: 0 },
+    ring: {
+      width: moderateScale(16),
+      height: moderateScale(16),
+      borderRadius: moderateScale(8),
+      borderWidth: 2,
+      borderColor: colors.black,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    ringDot: {
+      width: moderateScale(6),
+      height: moderateScale(6),
+      borderRadius: moderateScale(3),
+      backgroundColor: colors.black,
+    },
+    connector: { marginLeft: moderateScale(7), paddingVertical: moderateScale(3), gap: moderateScale(3) },
+    connectorDot: { width: 2, height: 2, borderRadius: 1, backgroundColor: colors.grey400 },
+    address: { fontSize: moderateScale(14), color: colors.black },
+    stopLabel: { fontSize: moderateScale(11), color: colors.grey500 },
+    target: {
+      width: moderateScale(36),
+      height: moderateScale(36),
+      borderRadius: moderateScale(18),
+      borderWidth: 1,
+      borderColor: colors.grey300,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginLeft: moderateScale(8),
+    },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.grey300,
+      marginVertical: moderateScale(12),
+    },
+    passenger: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: moderateScale(8),
+      marginBottom: moderateScale(12),
+    },
+    passengerName: { fontSize: moderateScale(14), color: colors.black },
+    buttons: { flexDirection: 'row', gap: moderateScale(10) },
+    button: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: moderateScale(6),
+      paddingVertical: moderateScale(13),
+      borderRadius: moderateScale(14),
+    },
+    decline: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.black },
+    accept: { backgroundColor: colors.black },
+    declineText: { fontSize: moderateScale(15), color: colors.black },
+    acceptText: { fontSize: moderateScale(15), color: colors.white },
+  });
+
+const styles = customStyles(lightColors, fonts);
