@@ -1,1 +1,6 @@
-export { unregisterPushToken, usePushRoutines } from './pushRoutines';
+export {
+  unregisterPushToken,
+  useFCMNotifications,
+  useNotificationHandler,
+  usePushRoutines,
+} from './pushRoutines';

@@ -4,10 +4,13 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 
+import { act, renderHook } from '@testing-library/react-native';
+
 import { OpenAPI } from '../api/request';
 import { useAdminDriverChatStore } from '../stores/useAdminDriverChatStore';
 import type { RideRequestData } from '../stores/rideTypes';
 import { initialRideState, useRideStore } from '../stores/useRideStore';
+import { useUserStore } from '../stores/useUserStore';
 import * as local from './localNotifications';
 import { MessagingStandIn, type PushMessage } from './messaging';
 import {
@@ -18,6 +21,7 @@ import {
   startFcmRoutine,
   startNotificationHandler,
   unregisterPushToken,
+  usePushRoutines,
   type PushDeps,
 } from './pushRoutines';
 
@@ -575,5 +579,26 @@ describe('token registration and the routine life', () => {
     jest.spyOn(messaging, 'deleteToken').mockRejectedValue(new Error('offline'));
     await expect(unregisterPushToken(deps)).resolves.toBeUndefined();
     expect(console.error).toHaveBeenCalledWith('Failed to delete the push token:', 'offline');
+  });
+
+  test('the app-long routines register once the driver record loads and leave nothing behind when they end', async () => {
+    driverUserId = null;
+    useUserStore.getState().setDriver(null);
+    const { unmount } = renderHook(() => usePushRoutines(deps));
+    await flush();
+    expect(patches).toHaveLength(0);
+
+    driverUserId = 'user 1';
+    act(() => useUserStore.getState().setDriver({ driver: { id: 'user 1' } } as never));
+    await waitFor(() => patches.length === 1);
+    expect(patches.map((p) => p.url)).toEqual(['PATCH /api/user/user%201']);
+    await waitFor(() => messaging.listenerCounts().refreshes === 1);
+    expect(messaging.listenerCounts()).toEqual({ messages: 1, refreshes: 1 });
+    expect(phone.tapListeners.size).toBe(2);
+
+    unmount();
+    expect(messaging.listenerCounts()).toEqual({ messages: 0, refreshes: 0 });
+    expect(phone.tapListeners.size + phone.receivedListeners.size).toBe(0);
+    useUserStore.getState().setDriver(null);
   });
 });

@@ -232,12 +232,25 @@ export function installPushModuleSetups(deps: PushDeps = defaultPushDeps): void 
 
 installPushModuleSetups();
 
+/**
+ * The token and foreground routine: set up again whenever the driver record's
+ * user id changes (typically once the record has loaded after sign-in).
+ */
+export function useFCMNotifications(deps: PushDeps = defaultPushDeps): void {
+  const userId = useUserStore((state) => readDriverUserId(state.driver));
+  useEffect(() => startFcmRoutine(userId, deps), [userId, deps]);
+}
+
+/** The ride request tap and received-notification listeners. */
+export function useNotificationHandler(deps: PushDeps = defaultPushDeps): void {
+  useEffect(() => startNotificationHandler(deps), [deps]);
+}
+
 /** The push routines, for the root layout: they run for as long as the app does. */
 export function usePushRoutines(deps: PushDeps = defaultPushDeps): void {
-  const userId = useUserStore((state) => readDriverUserId(state.driver));
-  // Declared first so that, as long as the user id is unchanged, its tap listener runs before the ride request one.
-  useEffect(() => startFcmRoutine(userId, deps), [userId, deps]);
-  useEffect(() => startNotificationHandler(deps), [deps]);
+  // In this order, so that as long as the user id is unchanged the general tap listener runs before the ride request one.
+  useFCMNotifications(deps);
+  useNotificationHandler(deps);
 }
 
 /** Test hook: forget the sign-out suspension. */
