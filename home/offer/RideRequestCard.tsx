@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -47,7 +47,7 @@ export function RideRequestCard({
   const [secondsLeft, setSecondsLeft] = useState(OFFER_COUNTDOWN_SECONDS);
   const [expired, setExpired] = useState(false);
   const [isAccepting, setIsAccepting] = useState(false);
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const { mutateAsync: updateRideStatus } = useUpdateRideStatus();
 
   const secondsRef = useRef(OFFER_COUNTDOWN_SECONDS);
@@ -57,7 +57,9 @@ export function RideRequestCard({
   const outcome = useRef<Outcome>(null);
   const mounted = useRef(false);
   const latest = useRef({ ride, onAccept, onDecline, onAcceptedAfterWithdrawal });
-  latest.current = { ride, onAccept, onDecline, onAcceptedAfterWithdrawal };
+  useLayoutEffect(() => {
+    latest.current = { ride, onAccept, onDecline, onAcceptedAfterWithdrawal };
+  });
 
   /** Declines once, and never an offer that was accepted or that has left the card. */
   const declineOnce = useCallback(() => {

@@ -23,7 +23,6 @@ export function setAlertAudioMode(): Promise<void> {
 
 /** A looping player of the ride alert sound. */
 export function createAlertPlayer(): AlertPlayer {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundler asset reference
   const player = createAudioPlayer(require('../../assets/sounds/ride-alert.mp3'));
   player.loop = true;
   return player;
