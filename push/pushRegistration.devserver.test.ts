@@ -80,7 +80,7 @@ describeEmulator('push token registration against the devserver', () => {
 
   test('the device token and each refreshed one reach PATCH /user/{id} as the signed-in driver', async () => {
     messaging.setToken('fcm-device-token-1');
-    const stop = startFcmRoutine(useUserStore.getState().driver!.driver.id, deps);
+    const stop = startFcmRoutine(account.uid, deps);
     try {
       expect(await waitForPatches(1)).toEqual([
         { status: 200, uid: account.uid, body: { fcmToken: 'fcm-device-token-1' } },
