@@ -50,7 +50,8 @@ export function addSocketMessageToCache(client: QueryClient, payload: unknown): 
   client.setQueryData<RideChatPage>(chatKeys.firstPage(message.rideId), (page) => {
     if (!isPage(page)) return { messages: [message], total: 1, hasMore: false };
     if (message.id && page.messages.some((m) => m?.id === message.id)) return page;
-    const total = typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : page.messages.length;
+    const total =
+      typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : page.messages.length;
     return { ...page, messages: [message, ...page.messages], total: total + 1 };
   });
 }
