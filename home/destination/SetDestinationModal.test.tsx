@@ -253,6 +253,40 @@ describe('failures', () => {
     expect(screen.getByTestId(`destination-suggestion-${SQUARE}`)).toBeTruthy();
   });
 
+  test('suggestions and saved destinations that cannot be chosen are left out', async () => {
+    await google('next', {
+      service: 'autocomplete',
+      body: {
+        status: 'OK',
+        predictions: [
+          { description: 'No id' },
+          null,
+          {
+            place_id: 'ok-1',
+            description: 'Usable, Prishtinë',
+            structured_formatting: { main_text: 'Usable' },
+          },
+        ],
+      },
+    });
+    await control.failNext({
+      method: 'GET',
+      path: '/api/sub-locations',
+      status: 200,
+      body: [
+        { id: 'bad', name: 'No coordinates' },
+        { id: 'good', name: 'Good', lat: 42.6, lng: 21.1 },
+      ],
+    });
+    renderPicker();
+    fireEvent.changeText(input(), 'Usa');
+    expect(await screen.findByTestId('destination-suggestion-ok-1', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+    fireEvent.press(screen.getByTestId('saved-destinations-trigger'));
+    expect(screen.getByTestId('saved-destination-good')).toBeTruthy();
+    expect(screen.queryByTestId('saved-destination-bad')).toBeNull();
+  });
+
   test('closing while details are on the way gives up the choice', async () => {
     const onConfirm = renderPicker();
     await chooseSquare();

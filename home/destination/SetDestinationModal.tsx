@@ -6,7 +6,7 @@
  * The sheet is a transparent, sliding `Modal`: its handle does not react, so no gesture sheet is
  * needed, and a Modal gives the system back action and works the same on Android, web and jest.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -49,6 +49,24 @@ interface SelectedPlace {
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A suggestion the sheet can show and resolve: it has a place id and a description. */
+const isUsablePrediction = (p: unknown): p is AutocompletePrediction =>
+  typeof p === 'object' &&
+  p !== null &&
+  isText((p as AutocompletePrediction).place_id) &&
+  isText((p as AutocompletePrediction).description);
+
+/** A saved destination that can be confirmed: a name and coordinates. */
+const isUsableSaved = (d: unknown): d is SubLocation =>
+  typeof d === 'object' &&
+  d !== null &&
+  isText((d as SubLocation).id) &&
+  isText((d as SubLocation).name) &&
+  isFiniteNumber((d as SubLocation).lat) &&
+  isFiniteNumber((d as SubLocation).lng);
 
 export function SetDestinationModal(props: SetDestinationModalProps) {
   // Every opening starts empty: each time the sheet hides, its body is built anew.
@@ -99,7 +117,10 @@ function SheetBody({
   const retrieve = useRetrieveLocation();
   const searchMutate = search.mutateAsync;
   const saved = useSubLocations({ enabled: visible });
-  const savedList = !saved.error && Array.isArray(saved.data) ? saved.data : [];
+  const savedList = useMemo(
+    () => (!saved.error && Array.isArray(saved.data) ? saved.data.filter(isUsableSaved) : []),
+    [saved.error, saved.data],
+  );
 
   // The search: 500 ms after the last edit of at least three characters.
   // (The list is emptied where the text changes; see handleInputChange.)
@@ -111,7 +132,7 @@ function SheetBody({
       searchMutate({ query, latitude: location.latitude, longitude: location.longitude }).then(
         (reply) => {
           if (!currentRef.current) return;
-          if (Array.isArray(reply?.predictions)) setSuggestions(reply.predictions);
+          if (Array.isArray(reply?.predictions)) setSuggestions(reply.predictions.filter(isUsablePrediction));
         },
         (error: unknown) => console.error('Search error:', error),
       );
