@@ -128,7 +128,6 @@ export function useVoiceGuidance(input: VoiceGuidanceInput, engine: SpeechEngine
       isVoiceMuted,
     });
     if (text) speak(text, isVoiceMuted, isNavigationActive);
-     
   }, [currentStep, distanceToNextStep, isNavigationActive, isVoiceMuted]);
 
   useEffect(() => {
