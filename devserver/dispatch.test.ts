@@ -154,6 +154,51 @@ describeEmulator('dispatch server with the socket link', () => {
     expect(onNewMessage.mock.calls[0][0]).toMatchObject({ rideId: ride.id, senderType: 'passenger' });
   });
 
+  test('the passenger cancels and writes; vehicle events reach the driver', async () => {
+    const onRideCancelled = jest.fn();
+    const onNewMessage = jest.fn();
+    const onVehicleInUse = jest.fn();
+    const onVehicleLockReleased = jest.fn();
+    link.setHandlers({ onRideCancelled, onNewMessage, onVehicleInUse, onVehicleLockReleased });
+    await link.connect();
+    const ride = await control('POST', '/rides', { uid, status: 'en_route_to_pickup' });
+
+    await control('POST', '/dispatch/passenger/message', { rideId: ride.id, message: ' Jam te hyrja ' });
+    await waitUntil(() => onNewMessage.mock.calls.length === 1, 'passenger message');
+    expect(onNewMessage.mock.calls[0][0]).toMatchObject({
+      rideId: ride.id,
+      senderType: 'passenger',
+      message: 'Jam te hyrja',
+      isRead: false,
+    });
+
+    await control('POST', '/dispatch/passenger/cancel', { rideId: ride.id });
+    await waitUntil(() => onRideCancelled.mock.calls.length === 1, 'cancellation');
+    expect(onRideCancelled).toHaveBeenCalledWith({ id: ride.id, status: 'cancelled_by_passenger' });
+    const rides = await control('GET', `/rides?uid=${uid}`);
+    expect(rides.data.find((r: { id: string }) => r.id === ride.id).status).toBe('cancelled_by_passenger');
+
+    const raw = (path: string, body: unknown) =>
+      nodeFetch(`${server.url}/__control${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await raw('/dispatch/passenger/cancel', { rideId: ride.id })).status).toBe(409);
+    expect((await raw('/dispatch/passenger/cancel', { rideId: 'nope' })).status).toBe(404);
+    expect((await raw('/dispatch/passenger/message', { rideId: ride.id, message: '  ' })).status).toBe(400);
+    expect((await raw('/dispatch/vehicle', { uid, event: 'vehicle:explode' })).status).toBe(400);
+
+    await control('POST', '/dispatch/vehicle', { uid, event: 'in_use' });
+    await waitUntil(() => onVehicleInUse.mock.calls.length === 1, 'vehicle in use');
+    expect(onVehicleInUse.mock.calls[0][0]).toMatchObject({
+      currentDriverName: expect.any(String),
+      currentDriverId: expect.any(String),
+    });
+    await control('POST', '/dispatch/vehicle', { uid, event: 'vehicle:lock_released' });
+    await waitUntil(() => onVehicleLockReleased.mock.calls.length === 1, 'lock released');
+  });
+
   test('after a server drop the link reconnects, announces itself and rejoins the admin room', async () => {
     const token = await fb.getIdToken();
     const conversation = await (

@@ -34,6 +34,18 @@
  * POST   /__control/dispatch/acks               {event, response}: answer that event's acknowledgement
  *                                               with `response` (null: the normal answer)
  * POST   /__control/dispatch/reset              all of the above back to normal, log cleared
+ *
+ * The passenger and the fleet, as the app sees them over the socket:
+ * POST   /__control/dispatch/passenger/cancel   {rideId}: the passenger cancels a ride that is still
+ *                                               open (pending to in_progress; 409 otherwise), sent
+ *                                               as "cancelled_by_passenger" to the driver holding it
+ * POST   /__control/dispatch/passenger/message  {rideId, message}: a passenger message in the ride
+ *                                               chat of a held ride, sent as "message_received"
+ * POST   /__control/dispatch/vehicle            {driver naming, event, payload?}: "vehicle:<event>"
+ *                                               (lock_acquired, in_use, lock_released, no_assignment,
+ *                                               cannot_go_offline, lock_force_released,
+ *                                               driver_assigned); "in_use" without a payload names
+ *                                               the second demo driver and the driver's plate
  */
 import express, { type Express, type Request, type Response } from 'express';
 import type { Server as HttpServer } from 'node:http';
@@ -59,6 +71,24 @@ const STATUS_EVENTS = new Set([
   'rejected_by_driver',
 ]);
 const ACCOUNT_CODES = ['auth/user-disabled', 'auth/user-not-found', 'auth/id-token-revoked'];
+/** Ride statuses a passenger can still cancel from. */
+const PASSENGER_CANCELLABLE = new Set([
+  'pending',
+  'accepted',
+  'en_route_to_pickup',
+  'arrived_at_pickup',
+  'in_progress',
+]);
+const VEHICLE_EVENTS = new Set([
+  'lock_acquired',
+  'in_use',
+  'lock_released',
+  'no_assignment',
+  'cannot_go_offline',
+  'lock_force_released',
+  'driver_assigned',
+]);
+const MAX_MESSAGE_LENGTH = 2000;
 
 interface SocketData {
   uid: string;
@@ -453,6 +483,83 @@ export function mountDispatchControl(app: Express, ctx: DevContext): void {
     if (b.response === null || !('response' in b)) state.acks.delete(b.event);
     else state.acks.set(b.event, b.response);
     res.json({ ok: true });
+  });
+
+  /** The driver holding a ride, or the one it is offered to. */
+  const driverOfRide = (ride: RideRecord) => {
+    const id = ride.driverId ?? (ride as { offeredDriverId?: string | null }).offeredDriverId ?? null;
+    return id ? store.driverById(id) : undefined;
+  };
+
+  router.post('/passenger/cancel', (req, res) => {
+    const b = body(req);
+    const ride = typeof b.rideId === 'string' ? store.rideById(b.rideId) : undefined;
+    if (!ride) return fail(res, 404, 'Ride not found');
+    if (!PASSENGER_CANCELLABLE.has(ride.status))
+      return fail(res, 409, `A ride that is ${ride.status} cannot be cancelled`);
+    const previousStatus = ride.status;
+    ride.status = 'cancelled_by_passenger';
+    ride.updatedAt = new Date().toISOString();
+    const driver = driverOfRide(ride);
+    bus.emit('ride:status', structuredClone(ride), {
+      previousStatus,
+      driverId: driver?.driverId ?? null,
+      uid: driver?.uid ?? null,
+    });
+    res.json(structuredClone(ride));
+  });
+
+  router.post('/passenger/message', (req, res) => {
+    const b = body(req);
+    const ride = typeof b.rideId === 'string' ? store.rideById(b.rideId) : undefined;
+    if (!ride) return fail(res, 404, 'Ride not found');
+    const text = typeof b.message === 'string' ? b.message.trim() : '';
+    if (!text) return fail(res, 400, 'message is required');
+    if (text.length > MAX_MESSAGE_LENGTH) return fail(res, 400, 'message is too long');
+    const driver = ride.driverId ? store.driverById(ride.driverId) : undefined;
+    if (!driver) return fail(res, 409, 'No driver holds this ride');
+    const at = new Date().toISOString();
+    const message: RideChatMessage = {
+      id: store.newId('rchat'),
+      rideId: ride.id,
+      senderId: ride.passengerId ?? 'passenger',
+      senderType: 'passenger',
+      message: text,
+      messageType: 'text',
+      isRead: false,
+      createdAt: at,
+      updatedAt: at,
+    };
+    store.data.rideChat.push(message);
+    bus.emit('ride_chat:message', structuredClone(message), { driverId: driver.driverId, uid: driver.uid });
+    res.status(201).json(message);
+  });
+
+  router.post('/vehicle', (req, res) => {
+    const server = io(res);
+    if (!server) return;
+    const b = body(req);
+    const uid = uidFrom(b);
+    if (!uid) return fail(res, 404, 'Driver not found (name it by uid, driverId or account)');
+    const event = typeof b.event === 'string' ? b.event.replace(/^vehicle:/, '') : '';
+    if (!VEHICLE_EVENTS.has(event)) return fail(res, 400, `Unknown vehicle event: ${String(b.event)}`);
+    let payload: unknown =
+      'payload' in b ? b.payload : { vehicleId: store.driverByUid(uid)?.vehicle?.id ?? null };
+    if (event === 'in_use' && !('payload' in b)) {
+      const holder = DEMO_ACCOUNTS.second;
+      payload = {
+        currentDriverName: holder.name,
+        currentDriverId: holder.driverId,
+        vehiclePlate: store.driverByUid(uid)?.vehicle?.licensePlateNumber ?? '',
+      };
+    }
+    server.to(userRoom(uid)).emit(`vehicle:${event}`, payload);
+    res.json({
+      ok: true,
+      event: `vehicle:${event}`,
+      payload,
+      delivered: server.sockets.adapter.rooms.get(userRoom(uid))?.size ?? 0,
+    });
   });
 
   router.post('/reset', (_req, res) => {
