@@ -1,4 +1,4 @@
-import { usePushRoutines } from './pushRoutinesStandIn';
+import { usePushRoutines } from '../../push';
 import { useIdTokenListener } from './useIdTokenListener';
 
 /**
