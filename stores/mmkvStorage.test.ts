@@ -13,6 +13,24 @@ describe('mmkvStorage', () => {
     warn.mockRestore();
   });
 
+  test('everything lives in the one instance "app-storage"', () => {
+    const opened: unknown[] = [];
+    jest.isolateModules(() => {
+      const actual = jest.requireActual('react-native-mmkv') as typeof import('react-native-mmkv');
+      jest.doMock('react-native-mmkv', () => ({
+        createMMKV: (config: Parameters<typeof actual.createMMKV>[0]) => {
+          opened.push(config);
+          return actual.createMMKV(config);
+        },
+      }));
+      const { mmkvStorage, STORAGE_ID } = require('./mmkvStorage') as typeof import('./mmkvStorage');
+      mmkvStorage.setItem('probe', 'x');
+      expect(STORAGE_ID).toBe('app-storage');
+    });
+    jest.dontMock('react-native-mmkv');
+    expect(opened).toEqual([{ id: 'app-storage' }]);
+  });
+
   test('a failing write is logged, not thrown into the store action', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { mmkvStorage } = require('./mmkvStorage') as typeof import('./mmkvStorage');

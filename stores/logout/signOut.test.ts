@@ -12,6 +12,7 @@ import { useRideStore } from '../useRideStore';
 import { useSettingsStore } from '../useSettingsStore';
 import { useUserStore } from '../useUserStore';
 import {
+  createResetAuthState,
   createSignOutSequence,
   LOGGED_OUT_TOAST,
   SIGNED_OUT_ROUTE,
@@ -107,17 +108,66 @@ afterEach(() => jest.restoreAllMocks());
 test('runs in order: link, device, Firebase, stores, cache, notice, route', async () => {
   const order: string[] = [];
   fillDriverState(client);
-  await createSignOutSequence(recordingCollaborators(client, order))();
+  const watch = (label: string, subscribe: (listener: () => void) => () => void) =>
+    subscribe(() => void (order.at(-1) === label || order.push(label)));
+  const stops = [
+    watch('draft', useAuthStore.subscribe),
+    watch('user', useUserStore.subscribe),
+    watch('documents', useDocumentsStore.subscribe),
+    watch('cache', (listener) => client.getQueryCache().subscribe(listener)),
+  ];
+  const removeReset = registerSignOutReset('probe', () => void order.push('registered resets'));
+  await createSignOutSequence(
+    recordingCollaborators(client, order, {
+      resetNavigation: () => void order.push('navigation'),
+      resetAdminChat: () => void order.push('admin-chat'),
+    }),
+  )();
+  removeReset();
+  stops.forEach((stop) => stop());
   expect(order).toEqual([
     'socket',
     'background-location',
     'push-token',
     'firebase',
+    'draft',
+    'user',
+    'documents',
     'location',
     'ride',
+    'navigation',
+    'admin-chat',
+    'registered resets',
+    'cache',
     `toast:${LOGGED_OUT_TOAST.text1}`,
     `route:${SIGNED_OUT_ROUTE}`,
   ]);
+});
+
+test('the ride chat is emptied through its registered reset', async () => {
+  const { useChatStore } =
+    require('../../home/chat/useChatStore') as typeof import('../../home/chat/useChatStore');
+  useChatStore.getState().setUnreadCount('r-2', 3);
+  await createSignOutSequence(recordingCollaborators(client, []))();
+  expect(useChatStore.getState().unreadCounts).toEqual({});
+});
+
+test('resetAuthState: a failing Firebase sign-out is a warning; only the user is forgotten', async () => {
+  fillDriverState(client);
+  const failure = Object.assign(new Error('offline'), { code: 'auth/network-request-failed' });
+  await createResetAuthState({
+    hasFirebaseUser: () => true,
+    firebaseSignOut: async () => {
+      throw failure;
+    },
+  })();
+  expect(console.warn).toHaveBeenCalledWith('⚠️ Error signing out Firebase: ', failure);
+  expect(console.info).not.toHaveBeenCalledWith('✅ Firebase auth signed out');
+  expect(useUserStore.getState().user).toBeNull();
+  expect(useUserStore.getState().driver).toMatchObject({ id: 'veh-1' });
+  expect(useAuthStore.getState().registrationData.currentStep).toBe(4);
+  expect(useDocumentsStore.getState().documents.total).toBe(1);
+  expect(client.getQueryCache().getAll()).not.toHaveLength(0);
 });
 
 test('leaves nothing of the driver behind but keeps the language and the voice mute', async () => {
