@@ -223,6 +223,37 @@ describe('query keys and enabling rules', () => {
   });
 });
 
+describe('freshness of the routines', () => {
+  test.each<[string, () => unknown, readonly unknown[], number]>([
+    [
+      'account record (cache default)',
+      () => useUserServiceGetUserById('uid-1', 't'),
+      ['user', 'uid-1'],
+      30_000,
+    ],
+    ['ride chat page', () => useGetRideMessages('r-1', 't'), ['chat', 'ride', 'r-1', 50, 0], 60_000],
+    ['saved destinations', () => useSubLocations(), ['sub-locations', ''], 60_000],
+    [
+      'saved destinations, caller’s time',
+      () => useSubLocations({ staleTime: 5_000 }),
+      ['sub-locations', ''],
+      5_000,
+    ],
+    [
+      'account record, caller’s options laid over last',
+      () => useUserServiceGetUserById('uid-1', 't', { staleTime: 1_000 }),
+      ['user', 'uid-1'],
+      1_000,
+    ],
+  ])('%s', async (_name, hook, key, staleTime) => {
+    replyBody = () => ({ messages: [], total: 0, hasMore: false });
+    renderHook(hook, { wrapper });
+    const query = client.getQueryCache().find({ queryKey: key, exact: true });
+    expect(query?.observers[0]?.options.staleTime).toBe(staleTime);
+    await waitFor(() => expect(seen).toHaveLength(1));
+  });
+});
+
 describe('one driver never reads another driver’s lists', () => {
   test.each<[string, (id: string) => unknown]>([
     ['uploaded documents', (id) => useGetUploadedAllDocument('t', id)],
