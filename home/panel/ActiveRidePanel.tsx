@@ -1,17 +1,513 @@
-/** Placeholder until the in-ride panel lands; the ride-panel helper replaces this file. */
+import { memo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { requireSignedInToken, useUpdateRideDestination, useUpdateRideStatus } from '../../api/queries';
+import type { RideStatusUpdateBody } from '../../api/types';
+import { translate } from '../../i18n';
+import { locationTrackingService } from '../../services/location/locationTrackingService';
 import type { RideRequestData, RideStatus } from '../../stores/rideTypes';
+import { useLocationStore } from '../../stores/useLocationStore';
+import { useRideStore } from '../../stores/useRideStore';
+import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } from '../../ui';
+import { callPhone } from '../callPhone';
+import { SetDestinationModal, type DestinationChoice } from '../destination/SetDestinationModal';
+import { fareText, paymentLabel, presentText } from '../offer/offerText';
+import { CollapsibleSheet } from './CollapsibleSheet';
+import { sendManualDispatchDestination } from './manualDispatch';
+import {
+  completionFigures,
+  needsDropoff,
+  peekOdometer,
+  rideWithDestination,
+  statusStep,
+  unreadBadge,
+  type NextStatus,
+} from './panelLogic';
 
 export interface ActiveRidePanelProps {
   ride: RideRequestData;
   status: RideStatus | null;
-  token: string | null;
+  /** Accepted for the caller's convenience; requests take the signed-in user's token themselves. */
+  token?: string | null;
+  /** Called after the driver's cancellation succeeded; the home screen passes clearRideData. */
   onCancel: () => void;
   onStartNavigation: (target: 'pickup' | 'dropoff') => void;
-  onOpenChat: () => void;
-  unreadCount: number;
-  canChat: boolean;
+  onOpenChat?: () => void;
+  unreadCount?: number;
+  canChat?: boolean;
 }
 
-export function ActiveRidePanel(_props: ActiveRidePanelProps) {
-  return null;
+const PRE_PICKUP_DETAIL: ReadonlySet<string> = new Set(['accepted', 'en_route_to_pickup']);
+
+function currentPosition(): { latitude: number; longitude: number } | undefined {
+  const location = useLocationStore.getState().currentLocation;
+  return location ? { latitude: location.latitude, longitude: location.longitude } : undefined;
 }
+
+function withPosition(body: RideStatusUpdateBody): RideStatusUpdateBody {
+  const position = currentPosition();
+  return position ? { ...body, driverLat: position.latitude, driverLng: position.longitude } : body;
+}
+
+const statusFailed = () => showAlert(translate('common.error'), translate('ride.failedToUpdateStatus'));
+
+function ActiveRidePanelView({
+  ride,
+  status,
+  onCancel,
+  onStartNavigation,
+  onOpenChat,
+  unreadCount = 0,
+  canChat = true,
+}: ActiveRidePanelProps) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const { mutateAsync: sendStatus } = useUpdateRideStatus();
+  const { mutateAsync: sendDestination } = useUpdateRideDestination();
+  const location = useLocationStore.use.currentLocation();
+
+  const step = statusStep(status);
+  if (!step || !ride || typeof ride !== 'object') return null;
+  const rideId = typeof ride.id === 'string' ? ride.id : '';
+
+  const setBusyFlag = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const advanceRideStatus = async (next: NextStatus) => {
+    if (busyRef.current) return;
+    // Starting the trip needs a drop-off; without one the picker opens and nothing is sent.
+    if (next === 'in_progress' && needsDropoff(ride)) {
+      setPickerVisible(true);
+      return;
+    }
+    setBusyFlag(true);
+    try {
+      let body = withPosition({ rideId, status: next });
+      if (next === 'completed') {
+        // Read, not reset: a failed completion keeps what was measured for the next press.
+        const tracked = peekOdometer(locationTrackingService.odometer);
+        const figures = completionFigures(tracked, ride);
+        console.info('📊 Completing ride with:', {
+          trackedDistanceKm: tracked.distanceKm,
+          trackedDurationMinutes: tracked.durationMinutes,
+          actualDistanceKm: figures.actualDistanceKm,
+          actualDurationMinutes: figures.actualDurationMinutes,
+          usedTrackedDistance: figures.usedTrackedDistance,
+        });
+        body = {
+          ...body,
+          actualDistanceKm: figures.actualDistanceKm,
+          actualDurationMinutes: figures.actualDurationMinutes,
+        };
+      }
+      const reply = await sendStatus({ data: body });
+      if (next === 'completed') {
+        locationTrackingService.stopRideTracking();
+        // An empty reply leaves the store to the server's "completed" event.
+        if (reply && typeof reply === 'object' && Object.keys(reply).length > 0) {
+          useRideStore.getState().updateRideStatus({
+            id: typeof reply.id === 'string' && reply.id !== '' ? reply.id : rideId,
+            status: 'completed',
+            actualDistanceKm: reply.actualDistanceKm,
+            actualDurationMinutes: reply.actualDurationMinutes,
+            actualFare: reply.actualFare,
+          });
+        }
+      }
+    } catch (error) {
+      console.error('Failed to update status:', (error as Error)?.message ?? error);
+      statusFailed();
+    } finally {
+      setBusyFlag(false);
+    }
+  };
+
+  const confirmDestinationAndStart = async (choice: DestinationChoice) => {
+    setPickerVisible(false);
+    try {
+      const reply = await sendDestination({
+        rideId,
+        data: {
+          dropoffLat: choice.lat,
+          dropoffLng: choice.lng,
+          dropoffAddress: choice.address,
+          subLocation: choice.address,
+        },
+      });
+      try {
+        await sendManualDispatchDestination(rideId, choice, await requireSignedInToken());
+      } catch (error) {
+        console.info('ℹ️ Manual dispatch destination update skipped:', (error as Error)?.message ?? error);
+      }
+      const store = useRideStore.getState();
+      if (store.currentRide && store.currentRide.id === rideId) {
+        store.setCurrentRide(rideWithDestination(store.currentRide, choice, reply));
+      }
+      setBusyFlag(true);
+      try {
+        await sendStatus({ data: withPosition({ rideId, status: 'in_progress' }) });
+      } finally {
+        setBusyFlag(false);
+      }
+    } catch (error) {
+      console.error('❌ Failed to set destination:', (error as Error)?.message ?? error);
+      statusFailed();
+    }
+  };
+
+  const confirmCancelRide = () => {
+    if (busyRef.current) return;
+    showAlert(translate('ride.cancelRide'), translate('ride.cancelRideConfirmation'), [
+      { text: translate('common.no'), style: 'cancel' },
+      {
+        text: translate('common.yes'),
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              await sendStatus({ data: { rideId, status: 'cancelled_by_driver' } });
+            } catch (error) {
+              console.error('Failed to cancel ride:', (error as Error)?.message ?? error);
+              // The driver must know the ride is still on: the same alert as a failed status change.
+              statusFailed();
+              return;
+            }
+            onCancel();
+          })();
+        },
+      },
+    ]);
+  };
+
+  const callPassenger = async () => {
+    const opened = await callPhone(ride.passengerPhone);
+    if (!opened) showAlert(translate('common.error'), translate('ride.failedToCall'));
+  };
+
+  const passengerName = presentText(ride.passengerName);
+  const passengerPhone = presentText(ride.passengerPhone);
+  const badge = unreadBadge(unreadCount);
+
+  const renderPassenger = (subLine?: string) => {
+    if (passengerName === null) return null;
+    const sub = subLine ?? passengerPhone;
+    return (
+      <View style={styles.passenger} testID="ride-panel-passenger">
+        <View style={styles.avatar}>
+          <Icon name="user" color={lightColors.grey700} size={moderateScale(18)} />
+        </View>
+        <View style={styles.passengerTexts}>
+          <CustomText font="semiBold" numberOfLines={1} style={styles.passengerName}>
+            {passengerName}
+          </CustomText>
+          {sub ? (
+            <CustomText numberOfLines={1} style={styles.passengerSub} testID="ride-panel-passenger-sub">
+              {subLine ? translate(subLine) : sub}
+            </CustomText>
+          ) : null}
+        </View>
+        {passengerPhone !== null ? (
+          <>
+            {canChat && onOpenChat ? (
+              <Pressable
+                onPress={onOpenChat}
+                style={styles.roundButton}
+                accessibilityRole="button"
+                testID="ride-panel-chat"
+              >
+                <Icon name="message" color={lightColors.black} size={moderateScale(18)} />
+                {badge ? (
+                  <View style={styles.badge}>
+                    <CustomText style={styles.badgeText} testID="ride-panel-unread">
+                      {badge}
+                    </CustomText>
+                  </View>
+                ) : null}
+              </Pressable>
+            ) : null}
+            <Pressable
+              onPress={() => void callPassenger()}
+              style={styles.roundButton}
+              accessibilityRole="button"
+              testID="ride-panel-call"
+            >
+              <Icon name="phone" color={lightColors.black} size={moderateScale(18)} />
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+    );
+  };
+
+  const fareRow = (
+    <View style={styles.fareRow} testID="ride-panel-fare">
+      <CustomText font="bold" style={styles.fare} numberOfLines={1}>
+        {fareText(ride, true)}
+      </CustomText>
+      <View style={styles.payment}>
+        <Icon
+          name={ride.paymentMethod === 'cash' ? 'cash' : 'card'}
+          color={lightColors.grey700}
+          size={moderateScale(16)}
+        />
+        <CustomText font="medium" style={styles.paymentText}>
+          {paymentLabel(ride.paymentMethod)}
+        </CustomText>
+      </View>
+    </View>
+  );
+
+  const pickupStop = (
+    <View style={styles.stop}>
+      <View style={styles.ring}>
+        <View style={styles.ringDot} />
+      </View>
+      <View style={styles.stopTexts}>
+        <CustomText font="semiBold" numberOfLines={1} ellipsizeMode="tail" style={styles.address}>
+          {presentText(ride.pickupAddress) ?? ''}
+        </CustomText>
+        <CustomText text="ride.pickup" style={styles.stopLabel} />
+      </View>
+    </View>
+  );
+
+  const dropoffStop = (
+    <View style={styles.stop}>
+      <Icon name="mapPin" color={lightColors.black} size={moderateScale(16)} />
+      <View style={styles.stopTexts}>
+        <CustomText font="semiBold" numberOfLines={1} ellipsizeMode="tail" style={styles.address}>
+          {presentText(ride.dropoffAddress) ?? ''}
+        </CustomText>
+        <CustomText text="ride.dropoff" style={styles.stopLabel} />
+      </View>
+    </View>
+  );
+
+  const navigateButton = (target: 'pickup' | 'dropoff') => (
+    <Pressable
+      onPress={() => onStartNavigation(target)}
+      style={styles.navigate}
+      accessibilityRole="button"
+      testID="ride-panel-navigate"
+    >
+      <Icon name="navigation" color={lightColors.black} size={moderateScale(16)} />
+      <CustomText
+        text={target === 'pickup' ? 'ride.navigateToPickup' : 'ride.navigateToDestination'}
+        font="semiBold"
+        style={styles.navigateText}
+      />
+    </Pressable>
+  );
+
+  const primaryButton = (
+    <Pressable
+      onPress={() => void advanceRideStatus(step.next)}
+      disabled={busy}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.primary, busy && styles.dimmed]}
+      accessibilityRole="button"
+      testID="ride-panel-primary"
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={lightColors.white} testID="ride-panel-busy" />
+      ) : (
+        <CustomText
+          text={step.primary}
+          font="semiBold"
+          style={styles.primaryText}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+        />
+      )}
+    </Pressable>
+  );
+
+  const showFare =
+    status === 'accepted' ||
+    status === 'in_progress' ||
+    (status === 'arrived_at_pickup' && ride.rideSource === 'driver_initiated');
+
+  return (
+    <>
+      <CollapsibleSheet
+        testID="ride-panel"
+        header={
+          <View style={styles.statusRow}>
+            <View
+              style={[styles.statusDot, { backgroundColor: step.color }]}
+              testID="ride-panel-status-dot"
+            />
+            <CustomText text={step.title} font="bold" style={styles.statusTitle} testID="ride-panel-title" />
+          </View>
+        }
+      >
+        <View style={styles.body}>
+          {showFare ? fareRow : null}
+          {pickupStop}
+          {status === 'in_progress' ? (
+            <>
+              <View style={styles.connector}>
+                {[0, 1, 2].map((i) => (
+                  <View key={i} style={styles.connectorDot} />
+                ))}
+              </View>
+              {dropoffStop}
+            </>
+          ) : null}
+          <View style={styles.divider} />
+          {status === 'in_progress'
+            ? null
+            : renderPassenger(status === 'arrived_at_pickup' ? 'ride.riderNotified' : undefined)}
+          {PRE_PICKUP_DETAIL.has(status ?? '') ? navigateButton('pickup') : null}
+          {status === 'in_progress' ? navigateButton('dropoff') : null}
+          {step.canCancel ? (
+            <View style={styles.actions}>
+              <Pressable
+                onPress={confirmCancelRide}
+                disabled={busy}
+                style={[styles.cancel, busy && styles.dimmed]}
+                accessibilityRole="button"
+                testID="ride-panel-cancel"
+              >
+                <CustomText
+                  text="ride.cancelRide"
+                  font="semiBold"
+                  style={styles.cancelText}
+                  numberOfLines={1}
+                />
+              </Pressable>
+              {primaryButton}
+            </View>
+          ) : (
+            <View style={styles.actions}>{primaryButton}</View>
+          )}
+        </View>
+      </CollapsibleSheet>
+      <SetDestinationModal
+        visible={pickerVisible}
+        onClose={() => setPickerVisible(false)}
+        onConfirm={(choice) => void confirmDestinationAndStart(choice)}
+        pickupAddress={ride.pickupAddress}
+        currentLocation={
+          location ? { latitude: location.latitude, longitude: location.longitude } : undefined
+        }
+      />
+    </>
+  );
+}
+
+/** The in-ride sheet; redrawn by its caller only when one of its inputs changed. */
+export const ActiveRidePanel = memo(ActiveRidePanelView);
+export default ActiveRidePanel;
+
+const customStyles = (colors: ThemeColors, fontSet: typeof fonts) =>
+  StyleSheet.create({
+    statusRow: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8) },
+    statusDot: { width: moderateScale(10), height: moderateScale(10), borderRadius: moderateScale(5) },
+    statusTitle: { fontSize: moderateScale(16), fontFamily: fontSet.bold, color: colors.black },
+    body: { paddingTop: moderateScale(12), paddingBottom: moderateScale(16), gap: moderateScale(10) },
+    fareRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: moderateScale(8),
+    },
+    fare: { flexShrink: 1, fontSize: moderateScale(22), fontFamily: fontSet.bold, color: colors.black },
+    payment: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(6) },
+    paymentText: { fontSize: moderateScale(13), color: colors.grey700 },
+    stop: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10) },
+    stopTexts: { flex: 1, minWidth: 0 },
+    ring: {
+      width: moderateScale(16),
+      height: moderateScale(16),
+      borderRadius: moderateScale(8),
+      borderWidth: 2,
+      borderColor: colors.black,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    ringDot: {
+      width: moderateScale(6),
+      height: moderateScale(6),
+      borderRadius: moderateScale(3),
+      backgroundColor: colors.black,
+    },
+    address: { fontSize: moderateScale(14), color: colors.black },
+    stopLabel: { fontSize: moderateScale(11), color: colors.grey500 },
+    connector: { marginLeft: moderateScale(7), gap: moderateScale(3) },
+    connectorDot: { width: 2, height: 2, borderRadius: 1, backgroundColor: colors.grey400 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+    passenger: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10) },
+    avatar: {
+      width: moderateScale(38),
+      height: moderateScale(38),
+      borderRadius: moderateScale(19),
+      backgroundColor: colors.grey100,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    passengerTexts: { flex: 1, minWidth: 0 },
+    passengerName: { fontSize: moderateScale(15), color: colors.black },
+    passengerSub: { fontSize: moderateScale(12), color: colors.grey600 },
+    roundButton: {
+      width: moderateScale(40),
+      height: moderateScale(40),
+      borderRadius: moderateScale(20),
+      borderWidth: 1,
+      borderColor: colors.grey300,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badge: {
+      position: 'absolute',
+      top: -4,
+      right: -4,
+      minWidth: moderateScale(18),
+      height: moderateScale(18),
+      borderRadius: moderateScale(9),
+      paddingHorizontal: 4,
+      backgroundColor: '#F44336',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { fontSize: moderateScale(10), color: colors.white },
+    navigate: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: moderateScale(8),
+      paddingVertical: moderateScale(11),
+      borderRadius: moderateScale(12),
+      backgroundColor: colors.grey100,
+    },
+    navigateText: { fontSize: moderateScale(14), color: colors.black },
+    actions: { flexDirection: 'row', gap: moderateScale(10) },
+    primary: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: moderateScale(14),
+      borderRadius: moderateScale(14),
+      backgroundColor: colors.black,
+    },
+    primaryText: { fontSize: moderateScale(15), color: colors.white },
+    cancel: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: moderateScale(14),
+      borderRadius: moderateScale(14),
+      borderWidth: 1.5,
+      borderColor: colors.black,
+      backgroundColor: colors.white,
+    },
+    cancelText: { fontSize: moderateScale(15), color: colors.black },
+    dimmed: { opacity: 0.6 },
+  });
+
+const styles = customStyles(lightColors, fonts);
