@@ -132,8 +132,11 @@ export async function startHarness(): Promise<Harness> {
     apiUrl: devserver.url,
     browser: launched,
     async newPage(options = {}) {
+      // A phone in Prishtina that has granted the location permission.
       const context = await launched.newContext({
         viewport: options.viewport ?? { width: 412, height: 860 },
+        permissions: ['geolocation'],
+        geolocation: { latitude: 42.6629, longitude: 21.1655 },
       });
       contexts.push(context);
       const page = await context.newPage();
