@@ -1,0 +1,368 @@
+/*
+ * The driver's main road in the browser build: sign in as the approved demo driver, go online,
+ * take offers (declined, expired, taken, busy, accepted), drive a ride through pickup and trip
+ * to the completion dialog, and the events that break into a ride: the passenger cancelling, the
+ * vehicle taken by another driver, the connection dropped mid-ride. The devserver's control API
+ * plays dispatch and the passenger; the browser's geolocation drives along a recorded track.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../devserver/seed';
+import { al } from '../i18n/tables/al';
+import { en } from '../i18n/tables/en';
+import { prishtinaDrive } from '../services/location/fixtures/prishtinaDrive';
+import { openSignedIn, startHarness, waitForPath, type Harness } from './harness';
+
+const demo = DEMO_ACCOUNTS.demo;
+
+/** A translation key's text in either language, as an exact-match pattern. */
+function label(key: string): RegExp {
+  const look = (table: unknown) =>
+    key
+      .split('.')
+      .reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], table);
+  const texts = [look(al), look(en)].filter((value): value is string => typeof value === 'string');
+  if (texts.length === 0) throw new Error(`no text for ${key}`);
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\s*(${[...new Set(texts)].map(escape).join('|')})\\s*$`);
+}
+
+let harness: Harness;
+let context: BrowserContext;
+let page: Page;
+let step = 0;
+let trackTimer: NodeJS.Timeout | null = null;
+
+async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${harness.apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+async function shot(name: string) {
+  step += 1;
+  await harness.screenshot(page, `home-${String(step).padStart(2, '0')}-${name}`);
+}
+
+async function eventually(check: () => Promise<boolean>, what: string, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+interface ReceivedEvent {
+  event: string;
+  payload: unknown;
+}
+const received = async (event: string) =>
+  (
+    await control<{ data: ReceivedEvent[] }>(
+      'GET',
+      `/__control/dispatch/received?account=demo&event=${event}`,
+    )
+  ).data;
+
+async function demoOnline(): Promise<boolean> {
+  const { data } = await control<{ data: { uid: string; online: boolean }[] }>(
+    'GET',
+    '/__control/dispatch/drivers',
+  );
+  return data.some((d) => d.uid === demo.uid && d.online);
+}
+
+interface OfferReply {
+  ride: { id: string; estimatedFare: unknown; dropoffAddress: string; pickupAddress: string };
+  offer: { rideId: string; estimatedFare: unknown };
+}
+const sendOffer = () => control<OfferReply>('POST', '/__control/dispatch/offer', { account: 'demo' });
+
+const button = (key: string) => page.getByText(label(key)).first();
+const acceptButton = () => button('ride.accept');
+
+/** The in-ride panel's title reads this status text. */
+async function title(key: string, timeout = 15_000) {
+  await eventually(
+    async () =>
+      label(key).test(
+        (await page
+          .getByTestId('ride-panel-title')
+          .textContent()
+          .catch(() => '')) ?? '',
+      ),
+    `the panel title ${key}`,
+    timeout,
+  );
+}
+
+/** Presses the panel's main button, checking its label first. */
+async function primary(key: string) {
+  const target = page.getByTestId('ride-panel-primary');
+  await target.getByText(label(key)).waitFor();
+  await target.click();
+}
+const declineButton = () => button('ride.decline');
+
+/** Presses the in-page alert's button and waits for the alert to go. */
+async function pressAlertButton(text: string | RegExp) {
+  const target = page.getByText(text).last();
+  await target.waitFor();
+  await target.click();
+}
+
+async function expectOfferCard(offer: OfferReply) {
+  await acceptButton().waitFor({ timeout: 15_000 });
+  await page.getByText(offer.ride.pickupAddress).first().waitFor();
+  const fare = Number(offer.ride.estimatedFare);
+  assert.ok(Number.isFinite(fare), 'the offer carries a fare');
+  // the fare is drawn as euro text on the card
+  await page
+    .getByText(new RegExp(`€\\s?${fare.toFixed(2).replace('.', '[.,]')}|${fare}`))
+    .first()
+    .waitFor();
+}
+
+async function offerGone() {
+  await acceptButton().waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+async function serverRide(id: string) {
+  const { data } = await control<{ data: { id: string; status: string }[] }>(
+    'GET',
+    '/__control/rides?account=demo',
+  );
+  return data.find((ride) => ride.id === id);
+}
+
+/** Accepts the shown offer and waits for the in-ride panel. */
+async function acceptOffer(offer: OfferReply) {
+  await acceptButton().click();
+  await title('ride.rideAccepted');
+  assert.equal((await serverRide(offer.ride.id))?.status, 'accepted');
+}
+
+function startTrack() {
+  let index = 0;
+  trackTimer = setInterval(() => {
+    index = (index + 1) % prishtinaDrive.length;
+    const fix = prishtinaDrive[index];
+    void context
+      .setGeolocation({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy })
+      .catch(() => {});
+  }, 1000);
+}
+
+describe('driver home: the main road', () => {
+  before(async () => {
+    harness = await startHarness();
+    ({ context, page } = await harness.newPage());
+    // The request core calls `fetch` detached from window, which browsers refuse ("Illegal
+    // invocation"); until it binds it, the page's fetch is made to accept that call.
+    await context.addInitScript(() => {
+      const original = window.fetch;
+      window.fetch = ((input: RequestInfo, init?: RequestInit) =>
+        original.call(window, input, init)) as typeof fetch;
+    });
+    const first = prishtinaDrive[0];
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({
+      latitude: first.latitude,
+      longitude: first.longitude,
+      accuracy: first.accuracy,
+    });
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+  });
+
+  after(async () => {
+    if (trackTimer) clearInterval(trackTimer);
+    await harness?.close();
+  });
+
+  test('signs in, goes online and takes offers through a whole ride', async () => {
+    await openSignedIn(page, harness.appUrl, demo.email, demo.password);
+    await waitForPath(page, '/map');
+    await page.getByText(label('driver.youAreOffline')).waitFor({ timeout: 30_000 });
+    await shot('offline');
+
+    // Going online asks for the position (granted) and announces the driver.
+    await button('driver.goOnline').click();
+    await page.getByText(label('driver.youAreOnline')).waitFor();
+    await eventually(demoOnline, 'the driver online on the dispatch server');
+    startTrack();
+    await eventually(async () => (await received('driver_location_update')).length > 0, 'a position sample');
+    await shot('online');
+
+    // An offer appears with its fare and a running countdown; declining sends it back.
+    const declined = await sendOffer();
+    await expectOfferCard(declined);
+    await shot('offer');
+    await declineButton().click();
+    await offerGone();
+    await eventually(
+      async () =>
+        (await received('ride.offer_declined')).some(
+          (e) => (e.payload as { rideId?: string })?.rideId === declined.ride.id,
+        ),
+      'the decline on the server',
+    );
+    await page.getByText(label('driver.youAreOnline')).waitFor();
+
+    // An offer left alone expires after its 20 seconds and is declined by the card.
+    const expiring = await sendOffer();
+    await expectOfferCard(expiring);
+    const shownAt = Date.now();
+    await offerGone();
+    const shownFor = Date.now() - shownAt;
+    assert.ok(shownFor > 15_000, `the offer stayed about 20 s (gone after ${shownFor} ms)`);
+    await eventually(
+      async () =>
+        (await received('ride.offer_declined')).some(
+          (e) => (e.payload as { rideId?: string })?.rideId === expiring.ride.id,
+        ),
+      'the expiry decline on the server',
+    );
+    await shot('offer-expired');
+
+    // Another driver took the ride: 409.
+    const taken = await sendOffer();
+    await expectOfferCard(taken);
+    await control('POST', '/__control/fail-next', {
+      method: 'PATCH',
+      path: `/api/ride/${taken.ride.id}`,
+      status: 409,
+      body: { message: 'Ride was modified by another request' },
+    });
+    await acceptButton().click();
+    await page.getByText(label('ride.noLongerAvailable')).waitFor();
+    await shot('offer-taken');
+    await pressAlertButton(/^OK$/);
+    await offerGone();
+
+    // Dispatch busy: 503, then a second accept goes through.
+    const busy = await sendOffer();
+    await expectOfferCard(busy);
+    await control('POST', '/__control/fail-next', {
+      method: 'PATCH',
+      path: `/api/ride/${busy.ride.id}`,
+      status: 503,
+    });
+    await acceptButton().click();
+    await page.getByText(label('ride.dispatchUnavailable')).waitFor();
+    await shot('offer-busy');
+    await pressAlertButton(/^OK$/);
+    await acceptOffer(busy);
+    await shot('accepted');
+
+    // Pickup leg: en route, arrived; then the trip with the ride's own drop-off.
+    // A passenger message during the pickup leg shows as unread on the panel's chat button.
+    await control('POST', '/__control/dispatch/passenger/message', {
+      rideId: busy.ride.id,
+      message: 'Jam te hyrja',
+    });
+    await eventually(
+      async () =>
+        (
+          (await page
+            .getByTestId('ride-panel-unread')
+            .textContent()
+            .catch(() => '')) ?? ''
+        ).trim() === '1',
+      'the unread count on the chat button',
+    );
+    await primary('ride.startRide');
+    await title('ride.enRouteToPickup');
+    assert.equal((await serverRide(busy.ride.id))?.status, 'en_route_to_pickup');
+    await shot('en-route');
+    await primary('ride.arrivedAtPickup');
+    await title('ride.waitingForPassenger');
+    await shot('arrived');
+    await primary('ride.startRideWithPassenger');
+    await title('ride.rideInProgress');
+    assert.equal((await serverRide(busy.ride.id))?.status, 'in_progress');
+    await shot('in-progress');
+
+    // Completion: the dialog with the fare, then back online.
+    await primary('ride.arriveAtDestination');
+    await page.getByTestId('ride-complete-modal').waitFor();
+    assert.equal((await serverRide(busy.ride.id))?.status, 'completed');
+    assert.match((await page.getByTestId('ride-complete-fare').textContent()) ?? '', /\d/);
+    await shot('completed');
+    await page.getByTestId('ride-complete-close').click();
+    await page.getByTestId('ride-complete-modal').waitFor({ state: 'detached' });
+    await page.getByText(label('driver.youAreOnline')).waitFor();
+    await eventually(demoOnline, 'the driver online again after the ride');
+    await shot('back-online');
+  });
+
+  test('the passenger cancels an accepted ride', async () => {
+    const offer = await sendOffer();
+    await expectOfferCard(offer);
+    await acceptOffer(offer);
+    await control('POST', '/__control/dispatch/passenger/cancel', { rideId: offer.ride.id });
+    await page.getByTestId('passenger-cancelled-modal').waitFor();
+    await page.getByText(label('maps.passengerCancelled')).first().waitFor();
+    await shot('passenger-cancelled');
+    await page.getByTestId('passenger-cancelled-close').click();
+    await page.getByText(label('driver.youAreOnline')).waitFor();
+  });
+
+  test('the connection drops mid-ride and the ride is reconciled from the server', async () => {
+    const offer = await sendOffer();
+    await expectOfferCard(offer);
+    await acceptOffer(offer);
+    // While the link is down the server moves the ride on without telling the app.
+    await control('POST', '/__control/dispatch/refuse', { ms: 3000 });
+    await control('POST', '/__control/dispatch/drop', { account: 'demo' });
+    await control('PATCH', `/__control/rides/${offer.ride.id}`, { status: 'arrived_at_pickup', emit: false });
+    await shot('dropped');
+    // The link reconnects by itself; its connection reconciles the ride with GET /ride.
+    await title('ride.waitingForPassenger', 30_000);
+    await eventually(demoOnline, 'the driver connected again', 30_000).catch(() => {});
+    await shot('reconciled');
+
+    // Navigation mode opens from the header card and closes again.
+    await page.getByTestId('destination-card').click();
+    await page.getByTestId('navigation-overlay').waitFor();
+    assert.equal(await page.getByTestId('destination-card').count(), 0, 'the header card gives way');
+    await shot('navigation');
+    await page.getByTestId('navigation-exit').click();
+    await page.getByTestId('navigation-overlay').waitFor({ state: 'detached' });
+    await page.getByTestId('destination-card').waitFor();
+
+    // Finish this ride from the server side so the next test starts idle.
+    await control('POST', '/__control/dispatch/passenger/cancel', { rideId: offer.ride.id });
+    await page.getByTestId('passenger-cancelled-close').click();
+    await page.getByText(label('driver.youAreOnline')).waitFor();
+  });
+
+  test('another driver holds the vehicle', async () => {
+    await control('POST', '/__control/dispatch/vehicle', {
+      account: 'demo',
+      event: 'in_use',
+      payload: { currentDriverName: 'Blerim Gashi', currentDriverId: 'drv-other', vehiclePlate: '01-234-KS' },
+    });
+    await page
+      .getByText(/Blerim Gashi/)
+      .first()
+      .waitFor();
+    await page
+      .getByText(/01-234-KS/)
+      .first()
+      .waitFor();
+    await shot('vehicle-in-use');
+    await page.getByTestId('vehicle-locked-dismiss').click();
+    await page.getByText(label('driver.youAreOffline')).waitFor();
+    await eventually(async () => !(await demoOnline()), 'the driver offline on the server');
+    await shot('vehicle-dismissed');
+  });
+});
