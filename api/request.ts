@@ -339,7 +339,12 @@ function setHeader(headers: HeaderRecord, name: string, value: string): void {
 }
 
 function defaultHttpClient(): HttpClient {
-  return { fetch: globalThis.fetch, AbortController: globalThis.AbortController };
+  // Called through a wrapper: a browser's fetch throws "Illegal invocation" when
+  // it is called as a method of another object.
+  return {
+    fetch: (input, init) => globalThis.fetch(input, init),
+    AbortController: globalThis.AbortController,
+  };
 }
 
 export async function sendRequest(
