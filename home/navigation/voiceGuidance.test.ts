@@ -70,3 +70,8 @@ test('a new step starts a fresh set of bands', () => {
   const steps = [step(42.66), step(42.66), step(42.67)];
   expect(drive([40, 30, 45], { steps })).toEqual(['Turn left onto Rruga B', null, 'Turn left onto Rruga B']);
 });
+
+test('a step without its start or instruction speaks what it can and does not fail', () => {
+  const broken = { html_instructions: undefined } as never;
+  expect(drive([40], { steps: [broken] })).toEqual(['']);
+});

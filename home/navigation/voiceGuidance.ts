@@ -45,7 +45,9 @@ export interface AnnouncementState {
 export const initialAnnouncementState = (): AnnouncementState => ({ stepKey: null, announced: new Set() });
 
 export function stepKeyOf(step: GuidanceStep): string {
-  return `${step.start_location.lat},${step.start_location.lng}`;
+  // A step from a damaged reply may lack its start; it still gets a key of its own.
+  const start = step.start_location as GuidanceStep['start_location'] | undefined;
+  return `${start?.lat},${start?.lng}`;
 }
 
 /**
