@@ -427,23 +427,17 @@ export function catchErrorCodes(options: ApiCallOptions, result: ApiCallResult):
   );
 }
 
-/** Forces a fresh token and sends the call again; undefined when that cannot be done. */
+/** Forces a fresh token and sends the call again with it; undefined when that cannot be done. */
 async function retryWithFreshToken(
-  config: ApiClientConfig,
-  options: ApiCallOptions,
-  url: string,
-  body: BodyInit | undefined,
-  formData: FormData | undefined,
   headers: HeaderRecord,
-  onCancel: OnCancel,
-  http: HttpClient | undefined,
+  send: (headers: HeaderRecord) => Promise<Response>,
 ): Promise<Response | undefined> {
   try {
     const freshToken = await getIdToken(true);
     if (!freshToken) return undefined;
     const retryHeaders = { ...headers };
     setHeader(retryHeaders, 'Authorization', `Bearer ${freshToken}`);
-    return await sendRequest(config, options, url, body, formData, retryHeaders, onCancel, http);
+    return await send(retryHeaders);
   } catch (error) {
     const code = (error as { code?: unknown } | null)?.code;
     console.error('Token refresh retry failed:', typeof code === 'string' ? code : (error as Error)?.message);
@@ -473,7 +467,11 @@ export function request<T>(
 
       if (onCancel.isCancelled) return;
 
-      let response = await sendRequest(config, options, url, body, formData, headers, onCancel, http);
+      // The same URL, body and form data each time; only the headers may change.
+      const send = (withHeaders: HeaderRecord) =>
+        sendRequest(config, options, url, body, formData, withHeaders, onCancel, http);
+
+      let response = await send(headers);
 
       if (
         response.status === 401 &&
@@ -481,16 +479,7 @@ export function request<T>(
         getCurrentUser() &&
         !onCancel.isCancelled
       ) {
-        const retried = await retryWithFreshToken(
-          config,
-          options,
-          url,
-          body,
-          formData,
-          headers,
-          onCancel,
-          http,
-        );
+        const retried = await retryWithFreshToken(headers, send);
         if (retried) response = retried;
       }
 

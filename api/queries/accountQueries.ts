@@ -1,4 +1,4 @@
-import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 
 import {
   CompanyService,
@@ -30,12 +30,14 @@ import type {
   VehicleUpdateBody,
 } from '../types';
 import { cancelOnAbort } from './cancelOnAbort';
+import type { RoutineMutationOptions, RoutineQueryOptions } from './queryClient';
 import { queryKeys } from './queryKeys';
 
-type QueryOptions<T> = Partial<UseQueryOptions<T>>;
-type MutationOptions<TData, TVariables> = Omit<UseMutationOptions<TData, Error, TVariables>, 'mutationFn'>;
-
-export function useUserServiceGetUserById(uid: string, token: string, options?: QueryOptions<DriverRecord>) {
+export function useUserServiceGetUserById(
+  uid: string,
+  token: string,
+  options?: RoutineQueryOptions<DriverRecord>,
+) {
   return useQuery<DriverRecord>({
     queryKey: queryKeys.user(uid),
     queryFn: ({ signal }) => cancelOnAbort(signal, UserService.getUserById(uid, token)),
@@ -122,7 +124,7 @@ export function useGetVehicleBrands() {
 }
 
 export function useRegistrationService(
-  options?: MutationOptions<RegistrationReply, { data: OwnVehicleRegistrationBody; token: string }>,
+  options?: RoutineMutationOptions<RegistrationReply, { data: OwnVehicleRegistrationBody; token: string }>,
 ) {
   return useMutation<RegistrationReply, Error, { data: OwnVehicleRegistrationBody; token: string }>({
     mutationFn: ({ data, token }) => RegistrationService.dataRegister(data, token),
@@ -131,7 +133,7 @@ export function useRegistrationService(
 }
 
 export function useCompanyDriverRegistrationService(
-  options?: MutationOptions<RegistrationReply, { data: CompanyDriverRegistrationBody; token: string }>,
+  options?: RoutineMutationOptions<RegistrationReply, { data: CompanyDriverRegistrationBody; token: string }>,
 ) {
   return useMutation<RegistrationReply, Error, { data: CompanyDriverRegistrationBody; token: string }>({
     mutationFn: ({ data, token }) => RegistrationService.registerCompanyDriver(data, token),
@@ -140,7 +142,7 @@ export function useCompanyDriverRegistrationService(
 }
 
 export function useUserServiceUpdateUserProfilePicture(
-  options?: MutationOptions<UserRecord, { id: string; imageUri: string; token: string }>,
+  options?: RoutineMutationOptions<UserRecord, { id: string; imageUri: string; token: string }>,
 ) {
   return useMutation<UserRecord, Error, { id: string; imageUri: string; token: string }>({
     mutationFn: ({ id, imageUri, token }) => UserService.updateUserProfilePicture(id, imageUri, token),
@@ -149,7 +151,7 @@ export function useUserServiceUpdateUserProfilePicture(
 }
 
 export function useUserServiceUploadDocument(
-  options?: MutationOptions<UploadedDocument, DocumentUploadInput>,
+  options?: RoutineMutationOptions<UploadedDocument, DocumentUploadInput>,
 ) {
   return useMutation<UploadedDocument, Error, DocumentUploadInput>({
     mutationFn: (input) => UserService.uploadDocument(input, input.token),
@@ -158,7 +160,7 @@ export function useUserServiceUploadDocument(
 }
 
 export function useVehicleServiceUpdateVehicleById(
-  options?: MutationOptions<DriverRecord, { id: string; data: VehicleUpdateBody; token: string }>,
+  options?: RoutineMutationOptions<DriverRecord, { id: string; data: VehicleUpdateBody; token: string }>,
 ) {
   return useMutation<DriverRecord, Error, { id: string; data: VehicleUpdateBody; token: string }>({
     mutationFn: ({ id, data, token }) => UserService.updateVehicleById(id, data, token),
@@ -167,7 +169,10 @@ export function useVehicleServiceUpdateVehicleById(
 }
 
 export function useUpdateDriverProfile(
-  options?: MutationOptions<DriverProfile, { driverId: string; data: DriverProfileUpdate; token: string }>,
+  options?: RoutineMutationOptions<
+    DriverProfile,
+    { driverId: string; data: DriverProfileUpdate; token: string }
+  >,
 ) {
   return useMutation<DriverProfile, Error, { driverId: string; data: DriverProfileUpdate; token: string }>({
     mutationFn: ({ driverId, data, token }) =>

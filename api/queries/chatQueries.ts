@@ -1,14 +1,9 @@
-import {
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-  type UseMutationOptions,
-} from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { ChatService, SubLocationService } from '../services';
 import type { RideChatMessage, RideChatPage, SendRideChatMessageBody, SubLocation } from '../types';
 import { cancelOnAbort } from './cancelOnAbort';
+import type { RoutineMutationOptions } from './queryClient';
 import { chatKeys, queryKeys } from './queryKeys';
 
 /** Ride chat pages and saved destinations stay fresh for a minute. */
@@ -62,9 +57,7 @@ export function markPassengerMessagesRead(client: QueryClient, rideId: string): 
 
 type SendVariables = SendRideChatMessageBody & { token: string };
 
-export function useSendMessage(
-  options?: Omit<UseMutationOptions<RideChatMessage, Error, SendVariables>, 'mutationFn'>,
-) {
+export function useSendMessage(options?: RoutineMutationOptions<RideChatMessage, SendVariables>) {
   const client = useQueryClient();
   return useMutation<RideChatMessage, Error, SendVariables>({
     ...options,
@@ -79,9 +72,7 @@ export function useSendMessage(
 
 type MarkReadVariables = { token: string; rideId: string };
 
-export function useMarkMessagesAsRead(
-  options?: Omit<UseMutationOptions<unknown, Error, MarkReadVariables>, 'mutationFn'>,
-) {
+export function useMarkMessagesAsRead(options?: RoutineMutationOptions<unknown, MarkReadVariables>) {
   const client = useQueryClient();
   return useMutation<unknown, Error, MarkReadVariables>({
     ...options,

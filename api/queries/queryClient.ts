@@ -1,4 +1,13 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+
+/** What a caller may lay over a query routine's own settings. */
+export type RoutineQueryOptions<T> = Partial<UseQueryOptions<T>>;
+
+/** What a caller may lay over a mutation routine's own settings (callbacks, mostly). */
+export type RoutineMutationOptions<TData, TVariables> = Omit<
+  UseMutationOptions<TData, Error, TVariables>,
+  'mutationFn'
+>;
 
 /** Cached data counts as fresh for 30 s: a screen opening within that time gets it without a request. */
 export const QUERY_STALE_TIME = 30_000;

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { getCurrentUser, getIdToken } from '../../services/firebase/firebaseAuth';
 import { RideService } from '../services';
@@ -10,9 +10,8 @@ import type {
   RideStatusUpdateBody,
 } from '../types';
 import { cancelOnAbort } from './cancelOnAbort';
+import type { RoutineMutationOptions, RoutineQueryOptions } from './queryClient';
 import { queryKeys } from './queryKeys';
-
-type MutationOptions<TData, TVariables> = Omit<UseMutationOptions<TData, Error, TVariables>, 'mutationFn'>;
 
 export const USER_NOT_AUTHENTICATED = 'User not authenticated';
 
@@ -39,7 +38,7 @@ export async function requireSignedInToken(): Promise<string> {
  */
 export function useGetAllRides(
   { token, driverId }: { token: string; driverId: string },
-  options?: Partial<UseQueryOptions<RideList>>,
+  options?: RoutineQueryOptions<RideList>,
 ) {
   return useQuery<RideList>({
     queryKey: queryKeys.rides(driverId),
@@ -49,7 +48,9 @@ export function useGetAllRides(
   });
 }
 
-export function useUpdateRideStatus(options?: MutationOptions<RideRecord, { data: RideStatusUpdateBody }>) {
+export function useUpdateRideStatus(
+  options?: RoutineMutationOptions<RideRecord, { data: RideStatusUpdateBody }>,
+) {
   return useMutation<RideRecord, Error, { data: RideStatusUpdateBody }>({
     mutationFn: async ({ data }) => RideService.updateRideStatus(data, await requireSignedInToken()),
     ...options,
@@ -57,7 +58,7 @@ export function useUpdateRideStatus(options?: MutationOptions<RideRecord, { data
 }
 
 export function useUpdateRideDestination(
-  options?: MutationOptions<RideRecord, { rideId: string; data: RideDestinationBody }>,
+  options?: RoutineMutationOptions<RideRecord, { rideId: string; data: RideDestinationBody }>,
 ) {
   return useMutation<RideRecord, Error, { rideId: string; data: RideDestinationBody }>({
     mutationFn: async ({ rideId, data }) =>
@@ -67,7 +68,7 @@ export function useUpdateRideDestination(
 }
 
 export function useCreateDriverInitiatedRide(
-  options?: MutationOptions<RideRecord, { data: DriverInitiatedRideBody }>,
+  options?: RoutineMutationOptions<RideRecord, { data: DriverInitiatedRideBody }>,
 ) {
   return useMutation<RideRecord, Error, { data: DriverInitiatedRideBody }>({
     mutationFn: async ({ data }) => RideService.createDriverInitiatedRide(data, await requireSignedInToken()),
@@ -75,7 +76,7 @@ export function useCreateDriverInitiatedRide(
   });
 }
 
-export function useSendRideSms(options?: MutationOptions<unknown, { rideId: string }>) {
+export function useSendRideSms(options?: RoutineMutationOptions<unknown, { rideId: string }>) {
   return useMutation<unknown, Error, { rideId: string }>({
     mutationFn: async ({ rideId }) => RideService.sendRideSms(rideId, await requireSignedInToken()),
     ...options,

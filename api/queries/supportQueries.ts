@@ -1,4 +1,4 @@
-import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { SupportService } from '../services';
 import type {
@@ -10,15 +10,14 @@ import type {
   TicketReplyBody,
 } from '../types';
 import { cancelOnAbort } from './cancelOnAbort';
+import type { RoutineMutationOptions, RoutineQueryOptions } from './queryClient';
 import { UseGetMyTicketsKeyFn, UseGetTicketByIdKeyFn } from './queryKeys';
-
-type MutationOptions<TData, TVariables> = Omit<UseMutationOptions<TData, Error, TVariables>, 'mutationFn'>;
 
 export function useGetMyTickets(
   token: string,
   query: MyTicketsQuery,
   keyPart?: unknown,
-  options?: Partial<UseQueryOptions<SupportTicketList>>,
+  options?: RoutineQueryOptions<SupportTicketList>,
 ) {
   return useQuery<SupportTicketList>({
     queryKey: UseGetMyTicketsKeyFn(keyPart, query),
@@ -32,7 +31,7 @@ export function useGetTicketById(
   token: string,
   ticketId: string,
   keyPart?: unknown,
-  options?: Partial<UseQueryOptions<SupportTicketDetail>>,
+  options?: RoutineQueryOptions<SupportTicketDetail>,
 ) {
   return useQuery<SupportTicketDetail>({
     queryKey: UseGetTicketByIdKeyFn(keyPart, { ticketId }),
@@ -44,7 +43,7 @@ export function useGetTicketById(
 
 export function useCreateTicket(
   token: string,
-  options?: MutationOptions<CreateTicketReply, CreateTicketBody>,
+  options?: RoutineMutationOptions<CreateTicketReply, CreateTicketBody>,
 ) {
   return useMutation<CreateTicketReply, Error, CreateTicketBody>({
     mutationFn: (body) => SupportService.createTicket(body, token),
@@ -55,7 +54,7 @@ export function useCreateTicket(
 export function useCreateMessage(
   token: string,
   ticketId: string,
-  options?: MutationOptions<unknown, TicketReplyBody>,
+  options?: RoutineMutationOptions<unknown, TicketReplyBody>,
 ) {
   return useMutation<unknown, Error, TicketReplyBody>({
     mutationFn: (body) => SupportService.replyToTicket(ticketId, body, token),
