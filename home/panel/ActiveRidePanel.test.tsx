@@ -37,7 +37,10 @@ jest.mock('../destination/SetDestinationModal', () => {
           testID="picker-confirm"
           onPress={() => props.onConfirm({ address: 'Rruga Agim Ramadani 5', lat: 42.6612, lng: 21.1598 })}
         >
-          <MockText>picker for {props.pickupAddress}</MockText>
+          <MockText>
+            picker for {props.pickupAddress}
+            {props.currentLocation ? ` at ${props.currentLocation.latitude}` : ''}
+          </MockText>
         </MockPressable>
       ) : null,
   };
@@ -337,10 +340,11 @@ describe('without a signed-in driver', () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
-  test('a drop-off-less start opens the picker and sends nothing', () => {
+  test('a drop-off-less start opens the picker at the current position and sends nothing', () => {
+    act(() => useLocationStore.getState().setCurrentLocation({ latitude: 42.66, longitude: 21.16 }));
     renderPanel('arrived_at_pickup', { dropoffAddress: '', dropoffLat: '', dropoffLng: '' });
     fireEvent.press(primary());
-    expect(screen.getByTestId('picker-confirm')).toHaveTextContent('picker for Sheshi Nëna Terezë');
+    expect(screen.getByTestId('picker-confirm')).toHaveTextContent('picker for Sheshi Nëna Terezë at 42.66');
   });
 });
 

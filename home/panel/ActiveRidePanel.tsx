@@ -66,7 +66,8 @@ function ActiveRidePanelView({
   const [pickerVisible, setPickerVisible] = useState(false);
   const { mutateAsync: sendStatus } = useUpdateRideStatus();
   const { mutateAsync: sendDestination } = useUpdateRideDestination();
-  const location = useLocationStore.use.currentLocation();
+  // Read when the picker opens, not subscribed: a position fix must not redraw the whole panel.
+  const [pickerOrigin, setPickerOrigin] = useState<{ latitude: number; longitude: number } | undefined>();
 
   const step = statusStep(status);
   if (!step || !ride || typeof ride !== 'object') return null;
@@ -81,6 +82,7 @@ function ActiveRidePanelView({
     if (busyRef.current) return;
     // Starting the trip needs a drop-off; without one the picker opens and nothing is sent.
     if (next === 'in_progress' && needsDropoff(ride)) {
+      setPickerOrigin(currentPosition());
       setPickerVisible(true);
       return;
     }
@@ -393,9 +395,7 @@ function ActiveRidePanelView({
         onClose={() => setPickerVisible(false)}
         onConfirm={(choice) => void confirmDestinationAndStart(choice)}
         pickupAddress={ride.pickupAddress}
-        currentLocation={
-          location ? { latitude: location.latitude, longitude: location.longitude } : undefined
-        }
+        currentLocation={pickerOrigin}
       />
     </>
   );
