@@ -345,6 +345,34 @@ describe('driver home: the main road', () => {
     await page.getByText(label('driver.youAreOnline')).waitFor();
   });
 
+  test('a quick ride to a saved destination, started on the spot', async () => {
+    await page.getByTestId('quick-ride-button').click();
+    await page.getByTestId('set-destination-sheet').waitFor();
+    await page.getByTestId('saved-destinations-trigger').click();
+    const saved = page.locator('[data-testid^="saved-destination-"]').first();
+    await saved.waitFor();
+    await saved.click();
+    await shot('quick-ride-picker');
+    await page.getByTestId('destination-confirm').click();
+    await page.getByTestId('set-destination-sheet').waitFor({ state: 'detached' });
+    await title('ride.waitingForPassenger');
+    const { data } = await control<{ data: { id: string; status: string; rideSource?: string }[] }>(
+      'GET',
+      '/__control/rides?account=demo',
+    );
+    const quick = data.find(
+      (ride) => ride.rideSource === 'driver_initiated' && ride.status === 'arrived_at_pickup',
+    );
+    assert.ok(quick, 'the server holds the driver-initiated ride');
+    await shot('quick-ride');
+    await primary('ride.startRideWithPassenger');
+    await title('ride.rideInProgress');
+    await primary('ride.arriveAtDestination');
+    await page.getByTestId('ride-complete-modal').waitFor();
+    await page.getByTestId('ride-complete-close').click();
+    await page.getByText(label('driver.youAreOnline')).waitFor();
+  });
+
   test('another driver holds the vehicle', async () => {
     await control('POST', '/__control/dispatch/vehicle', {
       account: 'demo',
