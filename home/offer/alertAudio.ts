@@ -1,8 +1,10 @@
 /**
  * The one place the offer alert touches the audio player of the platform (expo-audio), kept thin so
- * that tests replace it.
+ * that tests replace it. The library is loaded on first use: where its native side is missing
+ * (jest without a stand-in) loading fails inside the call, which the sound module logs and
+ * survives, instead of failing every screen that imports the offer card.
  */
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import type { AudioMode } from 'expo-audio';
 
 /** What the offer alert needs of a player. */
 export interface AlertPlayer {
@@ -11,19 +13,28 @@ export interface AlertPlayer {
   pause(): void;
 }
 
+type ExpoAudio = typeof import('expo-audio');
+
+function expoAudio(): ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  return require('expo-audio') as ExpoAudio;
+}
+
 /** Plays in silent mode, lowers other apps' audio while it plays, never in the background. */
-export function setAlertAudioMode(): Promise<void> {
-  return setAudioModeAsync({
-    playsInSilentMode: true,
-    interruptionMode: 'duckOthers',
-    interruptionModeAndroid: 'duckOthers',
-    shouldPlayInBackground: false,
-  });
+export const ALERT_AUDIO_MODE: Partial<AudioMode> = {
+  playsInSilentMode: true,
+  interruptionMode: 'duckOthers',
+  interruptionModeAndroid: 'duckOthers',
+  shouldPlayInBackground: false,
+};
+
+export async function setAlertAudioMode(): Promise<void> {
+  await expoAudio().setAudioModeAsync(ALERT_AUDIO_MODE);
 }
 
 /** A looping player of the ride alert sound. */
 export function createAlertPlayer(): AlertPlayer {
-  const player = createAudioPlayer(require('../../assets/sounds/ride-alert.mp3'));
+  const player = expoAudio().createAudioPlayer(require('../../assets/sounds/ride-alert.mp3'));
   player.loop = true;
   return player;
 }
