@@ -282,7 +282,7 @@ describe('rules without a screen', () => {
 
   test.each([
     ['natural height before measuring', [0.5, 0, 300], null],
-    ['natural height when expanded', [1, 80, 300], null],
+    ['the measured height when expanded', [1, 80, 300], 300],
     ['half way', [0.5, 80, 300], 190],
     ['collapsed', [0, 80, 300], 80],
   ] as const)('sheet height: %s', (_n, [progress, peek, full], height) => {

@@ -36,6 +36,7 @@ export function CollapsibleSheet({ header, children, testID }: CollapsibleSheetP
   const peekH = useSharedValue(0);
 
   const pan = Gesture.Pan()
+    .withTestId('ride-sheet-pan')
     .onStart(() => {
       dragStart.value = progress.value;
     })
@@ -47,6 +48,7 @@ export function CollapsibleSheet({ header, children, testID }: CollapsibleSheetP
       progress.value = withSpring(releaseTarget(progress.value, event.velocityY), SNAP_SPRING);
     });
   const tap = Gesture.Tap()
+    .withTestId('ride-sheet-tap')
     .maxDuration(TAP_MAX_MS)
     .onEnd(() => {
       progress.value = withSpring(tapTarget(progress.value), SNAP_SPRING);
@@ -72,7 +74,7 @@ export function CollapsibleSheet({ header, children, testID }: CollapsibleSheetP
 
   return (
     <Animated.View style={[styles.card, cardStyle]} testID={testID}>
-      <View onLayout={onContentLayout}>
+      <View onLayout={onContentLayout} testID="ride-sheet-content">
         <GestureDetector gesture={gesture}>
           <View onLayout={onHeaderLayout} testID="ride-panel-header">
             <View style={styles.handle} />

@@ -9,10 +9,16 @@ export const SNAP_SPRING = { damping: 20, stiffness: 220, mass: 0.6 } as const;
 export const FLING_VELOCITY = -600;
 export const TAP_MAX_MS = 250;
 
-/** The card's height, or null for its natural height (not yet measured, or fully expanded). */
+/**
+ * The card's height, or null for its natural height before both heights are measured. Expanded, it
+ * is the measured natural height itself rather than "no height": an animated style that drops a
+ * key does not undo the value it set before, so a collapsed-then-expanded card would stay short.
+ * The content's own layout keeps `fullH` current when the content grows or shrinks.
+ */
 export function sheetHeight(progress: number, peekH: number, fullH: number): number | null {
   'worklet';
-  if (peekH <= 0 || fullH <= 0 || progress > 0.999) return null;
+  if (peekH <= 0 || fullH <= 0) return null;
+  if (progress > 0.999) return fullH;
   return peekH + (fullH - peekH) * progress;
 }
 
