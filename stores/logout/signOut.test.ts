@@ -204,24 +204,20 @@ test('leaves nothing of the driver behind but keeps the language and the voice m
   expect(useNavigationStore.getState().isVoiceMuted).toBe(true);
 });
 
-test('the real collaborators switch the background location task off', async () => {
-  const stop = jest.spyOn(locationService, 'stopBackgroundTracking').mockResolvedValue();
-  const deps = recordingCollaborators(client, []);
+test.each<[string, keyof SignOutCollaborators, () => jest.SpyInstance]>([
+  [
+    'switch the background location task off',
+    'stopBackgroundLocation',
+    () => jest.spyOn(locationService, 'stopBackgroundTracking').mockResolvedValue(),
+  ],
+  ['delete the device push token', 'unregisterPushToken', () => jest.spyOn(messaging, 'deleteToken')],
+])('the real collaborators %s', async (_name, collaborator, spy) => {
+  const device = spy();
   await createSignOutSequence({
-    ...deps,
-    stopBackgroundLocation: appSignOutCollaborators(client, () => {}).stopBackgroundLocation,
+    ...recordingCollaborators(client, []),
+    [collaborator]: appSignOutCollaborators(client, () => {})[collaborator],
   })();
-  expect(stop).toHaveBeenCalledTimes(1);
-});
-
-test('the real collaborators delete the device push token', async () => {
-  const deleteToken = jest.spyOn(messaging, 'deleteToken');
-  const deps = recordingCollaborators(client, []);
-  await createSignOutSequence({
-    ...deps,
-    unregisterPushToken: appSignOutCollaborators(client, () => {}).unregisterPushToken,
-  })();
-  expect(deleteToken).toHaveBeenCalledTimes(1);
+  expect(device).toHaveBeenCalledTimes(1);
 });
 
 test('without a Firebase user the Firebase step is skipped and all others run', async () => {
