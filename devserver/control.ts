@@ -372,16 +372,7 @@ export function mountControl(app: Express, ctx: DevContext): void {
     const driver = driverFrom(req.body ?? {});
     const message = typeof req.body?.message === 'string' ? req.body.message : '';
     if (!message.trim()) throw new HttpError(400, 'message is required');
-    let conv = store.data.adminConversations.find((c) => c.driverId === driver.driverId);
-    if (!conv) {
-      conv = {
-        id: store.newId('adc'),
-        driverId: driver.driverId,
-        companyId: driver.companyId,
-        createdAt: new Date().toISOString(),
-      };
-      store.data.adminConversations.push(conv);
-    }
+    const conv = store.adminConversationOf(driver);
     const m = {
       id: store.newId('adm'),
       conversationId: conv.id,

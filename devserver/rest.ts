@@ -4,14 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { callerDriver, requireAuth } from './auth';
 import type { DevContext } from './context';
 import { multipart } from './multipart';
-import type {
-  AdminDriverConversation,
-  DriverAccount,
-  RideChatMessage,
-  RideRecord,
-  RideStatus,
-  SupportTicket,
-} from './records';
+import type { DriverAccount, RideChatMessage, RideRecord, RideStatus, SupportTicket } from './records';
 import { ALL_RIDE_STATUSES, HttpError } from './store';
 import { driverStatistics, STATISTICS_PERIODS } from './statistics';
 
@@ -585,19 +578,7 @@ export function mountRest(app: Express, ctx: DevContext): void {
   });
 
   // chat with the company admin
-  const conversationOf = (driver: DriverAccount): AdminDriverConversation => {
-    let conv = store.data.adminConversations.find((c) => c.driverId === driver.driverId);
-    if (!conv) {
-      conv = {
-        id: store.newId('adc'),
-        driverId: driver.driverId,
-        companyId: driver.companyId,
-        createdAt: new Date().toISOString(),
-      };
-      store.data.adminConversations.push(conv);
-    }
-    return conv;
-  };
+  const conversationOf = (driver: DriverAccount) => store.adminConversationOf(driver);
   const adminMessages = (conversationId: string) =>
     store.data.adminMessages
       .filter((m) => m.conversationId === conversationId)

@@ -4,7 +4,14 @@
 import { randomUUID } from 'node:crypto';
 
 import { buildRouteMetadata, estimateTrip, fareFor, round, type LatLng } from './geo';
-import type { DriverAccount, DriverRecord, RideRecord, RideStatus, StoredFile } from './records';
+import type {
+  AdminDriverConversation,
+  DriverAccount,
+  DriverRecord,
+  RideRecord,
+  RideStatus,
+  StoredFile,
+} from './records';
 import { buildSeed, PRISHTINA_CENTER, type SeedData } from './seed';
 
 /** Statuses in which a ride is held by its driver. */
@@ -113,6 +120,21 @@ export class DevStore {
         profilePicture: d.profilePicture,
       },
     };
+  }
+
+  /** The driver's one conversation with the company admin, opened on first use. */
+  adminConversationOf(d: DriverAccount): AdminDriverConversation {
+    let conv = this.data.adminConversations.find((c) => c.driverId === d.driverId);
+    if (!conv) {
+      conv = {
+        id: this.newId('adc'),
+        driverId: d.driverId,
+        companyId: d.companyId,
+        createdAt: new Date().toISOString(),
+      };
+      this.data.adminConversations.push(conv);
+    }
+    return conv;
   }
 
   documentsOf(d: DriverAccount) {
