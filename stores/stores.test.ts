@@ -102,6 +102,8 @@ describe('restart restores exactly the persisted fields', () => {
     createSettingsStore().getState().setLanguage('en');
     expect(saved('settings-store')).toEqual({ language: 'en' });
     expect(createSettingsStore().getState().language).toBe('en');
+    // Screens read it through one selector per field.
+    expect(Object.keys(useSettingsStore.use).sort()).toEqual(['language', 'setLanguage']);
   });
 
   test('the app-wide stores write through the one storage instance under their own keys', () => {
