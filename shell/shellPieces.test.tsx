@@ -201,6 +201,7 @@ describe('ID-token listener', () => {
         return () => {};
       },
       getIdToken: () => new Promise<string>((resolve) => (releaseToken = resolve)),
+      discardUnfinishedRecovery: async () => false,
     });
     emit({ uid: 'u1', email: null, phoneNumber: null, displayName: null });
     emit(null);
