@@ -1,9 +1,17 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { MapAPI } from '../api/request';
+import { startDevServerProcess, type DevServerHandle } from '../jest/devserver';
+import { GoogleMapsService } from '../services/google/GoogleMapsService';
 import {
   ETA_REFETCH_INTERVAL,
   haversineMeters,
   LegEtaTracker,
+  useLegEta,
   type DirectionsAnswer,
+  type FetchDirections,
   type LatLng,
+  type LegEtaInput,
 } from './legEta';
 
 const target: LatLng = { latitude: 42.6629, longitude: 21.1655 };
@@ -138,9 +146,131 @@ describe('anchoring and scaling', () => {
   });
 });
 
+describe('stale answers and bad input', () => {
+  test('an answer asked for before the leg was switched off and on again for the same target is dropped', async () => {
+    let resolve: (a: DirectionsAnswer) => void = () => {};
+    const { tracker } = setup(() => new Promise((r) => (resolve = r)));
+    tracker.onLegChange({ active: true, target, driverLocation: start, seedDurationMin: 5 });
+    tracker.onMove({ active: true, target, driverLocation: start });
+    tracker.onLegChange({ active: false, target, driverLocation: start });
+    tracker.onLegChange({ active: true, target, driverLocation: start, seedDurationMin: 6 });
+    resolve(answer(1200, 8000));
+    await flush();
+    expect(tracker.values).toEqual({ etaMinutes: 6, distanceKm: null });
+  });
+
+  const broken = { latitude: Number.NaN, longitude: 21.1 };
+  test.each<[string, Partial<LegEtaInput>]>([
+    ['a target that is not a number', { target: broken }],
+    ['a target of text', { target: { latitude: '42.66', longitude: '21.16' } as never }],
+    ['a driver position that is not a number', { driverLocation: broken }],
+  ])('%s asks nothing and does not throw', (_name, over) => {
+    const { tracker, fetchDirections } = setup(async () => answer(300, 2000));
+    const input: LegEtaInput = { active: true, target, driverLocation: start, seedDurationMin: 4, ...over };
+    expect(() => {
+      tracker.onLegChange(input);
+      tracker.onMove(input);
+    }).not.toThrow();
+    expect(fetchDirections).not.toHaveBeenCalled();
+  });
+
+  test('a fetcher that throws at once is logged like a failed request', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { tracker } = setup(() => {
+      throw new Error('no client');
+    });
+    const input = { active: true, target, driverLocation: start, seedDurationMin: 4 };
+    tracker.onLegChange(input);
+    expect(() => tracker.onMove(input)).not.toThrow();
+    await flush();
+    expect(error).toHaveBeenCalledWith('useLegEta route fetch failed:', expect.any(Error));
+    expect(tracker.values.etaMinutes).toBe(4);
+  });
+});
+
 test('haversineMeters agrees with the sphere: one degree of latitude is about 111.2 km', () => {
   expect(haversineMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(
     111195,
     -1,
   );
+});
+
+describe('useLegEta against the Directions stand-in of the devserver', () => {
+  const original = { client: GoogleMapsService.client, http: GoogleMapsService.http };
+  let server: DevServerHandle;
+  const google = async (path: string, body?: unknown) =>
+    (
+      await nodeFetch(`${server.url}/__control/google/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json();
+  const directionsCalls = async () =>
+    ((await google('requests')).requests as { service: string; query: Record<string, string> }[]).filter(
+      (r) => r.service === 'directions',
+    );
+  const fetchDirections: FetchDirections = (request) => GoogleMapsService.getRouteDirections(request);
+
+  beforeAll(async () => {
+    server = await startDevServerProcess();
+    GoogleMapsService.client = { ...MapAPI, BASE: `${server.url}/maps/api` };
+    GoogleMapsService.http = { fetch: nodeFetch, AbortController: NodeAbortController };
+  }, 60000);
+  afterAll(async () => {
+    GoogleMapsService.client = original.client;
+    GoogleMapsService.http = original.http;
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    await google('reset', {});
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const driver = { latitude: 42.6629, longitude: 21.1655 };
+  const square = { latitude: 42.6605, longitude: 21.1635 };
+
+  test('the seeds show at once, the first answer replaces them; a failed request keeps the values', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { result, rerender } = renderHook((input: LegEtaInput) => useLegEta(input, fetchDirections), {
+      initialProps: {
+        active: true,
+        target: square,
+        driverLocation: driver,
+        seedDurationMin: 30,
+        seedDistanceKm: 9,
+      },
+    });
+    expect(result.current).toEqual({ etaMinutes: 30, distanceKm: 9 });
+    await waitFor(() => expect(result.current.etaMinutes).not.toBe(30));
+
+    const [call] = await directionsCalls();
+    expect(call.query).toMatchObject({
+      origin: '42.6629,21.1655',
+      destination: '42.6605,21.1635',
+      mode: 'driving',
+      language: 'en',
+    });
+    const reply = await GoogleMapsService.getRouteDirections({
+      origin: driver,
+      destination: square,
+      mode: 'driving',
+    });
+    const leg = reply.routes[0].legs[0];
+    expect(result.current).toEqual({
+      etaMinutes: Math.max(1, Math.ceil(leg.duration.value / 60)),
+      distanceKm: leg.distance.value / 1000,
+    });
+
+    const shown = result.current;
+    await google('next', { service: 'directions', httpStatus: 500 });
+    // 200 m on: a new request at once, which fails; the scaled values stay.
+    rerender({ active: true, target: square, driverLocation: { latitude: 42.6611, longitude: 21.1655 } });
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('useLegEta route fetch failed:', expect.anything()),
+    );
+    expect(await directionsCalls()).toHaveLength(3);
+    expect(result.current.etaMinutes).toBeLessThanOrEqual(shown.etaMinutes!);
+  });
 });

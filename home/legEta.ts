@@ -41,6 +41,10 @@ export function haversineMeters(a: LatLng, b: LatLng): number {
 const positive = (value: number | null | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
+/** A position the estimate can work with; anything else counts as none. */
+const usable = (point: LatLng | null | undefined): point is LatLng =>
+  !!point && Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
+
 export interface LegEtaInput {
   driverLocation: LatLng | null | undefined;
   target: LatLng | null | undefined;
@@ -60,6 +64,8 @@ export class LegEtaTracker {
   private lastRequestAt = 0;
   private lastRequestOrigin: LatLng | null = null;
   private targetKey: string | null = null;
+  /** Bumped with every new leg and when no leg is driven, so an answer for an earlier leg is dropped. */
+  private legGeneration = 0;
 
   constructor(
     private fetchDirections: FetchDirections,
@@ -78,6 +84,7 @@ export class LegEtaTracker {
   }
 
   private forgetAnchor() {
+    this.legGeneration += 1;
     this.anchor = { durationSec: null, distanceKm: null, straightMeters: null };
     this.lastRatio = 1;
     this.lastRequestAt = 0;
@@ -95,7 +102,8 @@ export class LegEtaTracker {
 
   /** Runs when `active`, the target's coordinates or the seeds change. */
   onLegChange(input: LegEtaInput) {
-    const { active, target, seedDurationMin, seedDistanceKm } = input;
+    const { active, seedDurationMin, seedDistanceKm } = input;
+    const target = usable(input.target) ? input.target : null;
     if (active && target) {
       const key = `${target.latitude.toFixed(5)},${target.longitude.toFixed(5)}`;
       if (key === this.targetKey) return;
@@ -115,7 +123,7 @@ export class LegEtaTracker {
   /** Runs when `active`, the target's coordinates or the driver position change. */
   onMove(input: LegEtaInput) {
     const { active, target, driverLocation } = input;
-    if (!active || !target || !driverLocation) return;
+    if (!active || !usable(target) || !usable(driverLocation)) return;
     this.refresh(driverLocation, target);
     if (positive(this.anchor.straightMeters)) {
       this.applyEtaRatio(
@@ -135,11 +143,17 @@ export class LegEtaTracker {
     }
     this.lastRequestAt = now;
     this.lastRequestOrigin = origin;
-    const keyAtRequest = this.targetKey;
-    this.fetchDirections({ origin, destination: target, mode: 'driving' })
+    const legAtRequest = this.legGeneration;
+    let request: Promise<DirectionsAnswer | null | undefined>;
+    try {
+      request = Promise.resolve(this.fetchDirections({ origin, destination: target, mode: 'driving' }));
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    request
       .then((answer) => {
-        // An answer for a target the driver no longer drives to is stale.
-        if (this.targetKey !== keyAtRequest) return;
+        // An answer for a leg the driver no longer drives (even one back to the same target) is stale.
+        if (this.legGeneration !== legAtRequest) return;
         const leg = answer?.routes?.[0]?.legs?.[0];
         const durationSec = leg?.duration?.value;
         const distanceM = leg?.distance?.value;

@@ -11,12 +11,6 @@ import { formatStepDistance, getManeuverIcon, shortInstruction } from './navigat
 import { NavigationModeOverlay } from './NavigationModeOverlay';
 import { cameraCenterAhead } from './useNavigationCamera';
 
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(async () => {}),
-  deactivateKeepAwake: jest.fn(async () => {}),
-}));
-const keepAwake = jest.requireMock('expo-keep-awake');
-
 const LNG = 21.16;
 const step = (lat: number, html: string, maneuver?: string, distance?: string): DirectionsStep =>
   ({
@@ -102,7 +96,6 @@ test('before a position: no header, only the controls; then recalculating; then 
   show();
   expect(screen.queryByTestId('navigation-header')).toBeNull();
   expect(screen.getByText('Exit')).toBeTruthy();
-  expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledWith('navigation');
 
   moveTo(42.6501);
   expect(screen.getByText('Recalculating...')).toBeTruthy();

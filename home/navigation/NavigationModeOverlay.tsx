@@ -12,7 +12,6 @@ import { useLocationStore } from '../../stores/useLocationStore';
 import { lightColors, type ThemeColors } from '../../ui/theme/colors';
 import type { MapRefHolder } from '../map/mapTypes';
 import { ArrivalView } from './ArrivalView';
-import { useNavigationKeepAwake } from './keepAwake';
 import type { FetchRouteDirections } from './navigationSession';
 import { NavigationControls } from './NavigationControls';
 import { NavigationHeader } from './NavigationHeader';
@@ -70,7 +69,6 @@ export function NavigationModeOverlay({
     bearing: Number.isFinite(bearing) ? bearing : 0,
     isNavigationActive: isNavigationModeActive,
   });
-  useNavigationKeepAwake(isNavigationModeActive);
 
   const handleExit = useCallback(() => {
     exitNavigation();

@@ -1,6 +1,13 @@
-import { cleanHtmlInstructions, initialAnnouncementState, planStepAnnouncement } from './voiceGuidance';
+import { act, renderHook } from '@testing-library/react-native';
 
-jest.mock('../../stores/useNavigationStore', () => ({ useNavigationStore: () => false }), { virtual: true });
+import { useNavigationStore } from '../../stores/useNavigationStore';
+import {
+  cleanHtmlInstructions,
+  initialAnnouncementState,
+  planStepAnnouncement,
+  useVoiceGuidance,
+  type VoiceGuidanceInput,
+} from './voiceGuidance';
 
 const step = (lat: number, html = 'Turn <b>left</b> onto <b>Rruga B</b>') => ({
   start_location: { lat, lng: 21.16 },
@@ -74,4 +81,74 @@ test('a new step starts a fresh set of bands', () => {
 test('a step without its start or instruction speaks what it can and does not fail', () => {
   const broken = { html_instructions: undefined } as never;
   expect(drive([40], { steps: [broken] })).toEqual(['']);
+});
+
+describe('useVoiceGuidance', () => {
+  const speech = { speak: jest.fn(), stop: jest.fn() };
+  const at = (distanceToNextStep: number, over: Partial<VoiceGuidanceInput> = {}): VoiceGuidanceInput => ({
+    currentStep: step(42.66),
+    distanceToNextStep,
+    isNavigationActive: true,
+    hasArrived: false,
+    ...over,
+  });
+  const guide = (first: VoiceGuidanceInput) =>
+    renderHook((input: VoiceGuidanceInput) => useVoiceGuidance(input, speech), { initialProps: first });
+  const spoken = () => speech.speak.mock.calls.map((call) => call[0]);
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    useNavigationStore.setState({ isVoiceMuted: false });
+  });
+
+  test('speaks in English at pitch 1 and rate 0.9, stopping what was being said first', () => {
+    guide(at(480));
+    expect(speech.stop).toHaveBeenCalledTimes(1);
+    expect(speech.speak).toHaveBeenCalledWith('In 480 meters, Turn left onto Rruga B', {
+      language: 'en-US',
+      pitch: 1,
+      rate: 0.9,
+      onError: expect.any(Function),
+    });
+    expect(speech.stop.mock.invocationCallOrder[0]).toBeLessThan(speech.speak.mock.invocationCallOrder[0]);
+  });
+
+  test('a speech error is logged as a warning; an engine that throws does not stop the guidance', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    speech.speak.mockImplementationOnce((_text, options) => options.onError(new Error('busy')));
+    const view = guide(at(480));
+    expect(warn).toHaveBeenCalledWith('Speech error:', expect.any(Error));
+    speech.speak.mockImplementationOnce(() => {
+      throw new Error('no speech on this device');
+    });
+    expect(() => view.rerender(at(150))).not.toThrow();
+    view.rerender(at(40));
+    expect(spoken()).toEqual([
+      'In 480 meters, Turn left onto Rruga B',
+      'In 150 meters, Turn left onto Rruga B',
+      'Turn left onto Rruga B',
+    ]);
+    warn.mockRestore();
+  });
+
+  test('arrival is spoken once per entry into the radius; one reached while muted stays unspoken', () => {
+    const view = guide(at(30, { hasArrived: true }));
+    view.rerender(at(20, { hasArrived: true }));
+    expect(spoken().filter((t) => t === 'You have arrived at your destination')).toHaveLength(1);
+    view.rerender(at(20, { hasArrived: false }));
+    act(() => useNavigationStore.setState({ isVoiceMuted: true }));
+    view.rerender(at(20, { hasArrived: true }));
+    act(() => useNavigationStore.setState({ isVoiceMuted: false }));
+    view.rerender(at(19, { hasArrived: true }));
+    expect(spoken().filter((t) => t === 'You have arrived at your destination')).toHaveLength(1);
+  });
+
+  test('ending navigation stops speech at once and forgets the spoken bands', () => {
+    const view = guide(at(40));
+    speech.stop.mockClear();
+    view.rerender(at(40, { isNavigationActive: false }));
+    expect(speech.stop).toHaveBeenCalled();
+    view.rerender(at(40));
+    expect(spoken()).toEqual(['Turn left onto Rruga B', 'Turn left onto Rruga B']);
+  });
 });

@@ -92,7 +92,7 @@ export interface SpeechEngine {
 const expoSpeech: SpeechEngine = {
   speak: (text, options) => Speech.speak(text, options),
   stop: () => {
-    void Speech.stop();
+    void Speech.stop()?.catch?.(() => {});
   },
 };
 
@@ -115,11 +115,21 @@ export function useVoiceGuidance(input: VoiceGuidanceInput, engine: SpeechEngine
 
   const speak = (text: string, muted: boolean, active: boolean) => {
     if (muted || !active) return;
-    engineRef.current.stop();
-    engineRef.current.speak(text, {
-      ...SPEECH_OPTIONS,
-      onError: (error) => console.warn('Speech error:', error),
-    });
+    const reportError = (error: unknown) => console.warn('Speech error:', error);
+    // A device without speech (or a browser that refuses it) must not stop the guidance.
+    try {
+      engineRef.current.stop();
+      engineRef.current.speak(text, { ...SPEECH_OPTIONS, onError: reportError });
+    } catch (error) {
+      reportError(error);
+    }
+  };
+  const stopSpeaking = () => {
+    try {
+      engineRef.current.stop();
+    } catch (error) {
+      console.warn('Speech error:', error);
+    }
   };
 
   useEffect(() => {
@@ -146,10 +156,11 @@ export function useVoiceGuidance(input: VoiceGuidanceInput, engine: SpeechEngine
 
   useEffect(() => {
     if (isNavigationActive) return;
-    engineRef.current.stop();
+    stopSpeaking();
     stateRef.current = initialAnnouncementState();
     arrivalAnnouncedRef.current = false;
   }, [isNavigationActive]);
 
-  useEffect(() => () => engineRef.current.stop(), []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => () => stopSpeaking(), []);
 }
