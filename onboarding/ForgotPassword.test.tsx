@@ -206,7 +206,9 @@ describe('resend countdown', () => {
     expect(label().props.accessibilityState.disabled).toBe(false);
 
     fireEvent.press(label());
-    await waitFor(() => expect(toast().title).toBe(i18n.t('auth.otpResent')));
+    // The resend goes to the real emulator while waitFor moves the fake clock;
+    // give a busy machine more turns. The countdown restarts with the toast.
+    await waitFor(() => expect(toast().title).toBe(i18n.t('auth.otpResent')), { timeout: 20_000 });
     await waitFor(() => expect(screen.getByText(i18n.t('auth.resendOTPIn', { seconds: 60 }))).toBeTruthy());
 
     fireEvent.press(screen.getByTestId('forgot-back'));
