@@ -25,5 +25,10 @@ echo "Building the web app..."
 npx expo export --platform web --output-dir dist >/dev/null
 node scripts/serve-web.mjs "$WEB_PORT" &
 pids+=($!)
+sleep 1
+echo
+echo "Open http://127.0.0.1:$WEB_PORT/login in a browser."
+npx tsx scripts/demo-credentials.ts
+echo "Press Ctrl+C to stop."
 
 wait
