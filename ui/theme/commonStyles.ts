@@ -15,10 +15,14 @@ export function useThemeColors(): ThemeColors {
 
 const steps = ['xs', 'sm', 'md', 'base'] as const;
 
-function stepped<K extends string>(prefix: K, property: string) {
-  const out: Record<string, Record<string, number>> = {};
+/** `p1`..`p4` style names: one property at the spacing steps xs, sm, md, base. */
+function stepped<K extends string, P extends string>(prefix: K, property: P) {
+  const out = {} as Record<`${K}${1 | 2 | 3 | 4}`, Record<P, number>>;
   steps.forEach((step, index) => {
-    out[`${prefix}${index + 1}`] = { [property]: spacingRecord.spacing[step] };
+    out[`${prefix}${(index + 1) as 1 | 2 | 3 | 4}`] = { [property]: spacingRecord.spacing[step] } as Record<
+      P,
+      number
+    >;
   });
   return out;
 }
