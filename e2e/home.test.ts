@@ -166,13 +166,6 @@ describe('driver home: the main road', () => {
   before(async () => {
     harness = await startHarness();
     ({ context, page } = await harness.newPage());
-    // The request core calls `fetch` detached from window, which browsers refuse ("Illegal
-    // invocation"); until it binds it, the page's fetch is made to accept that call.
-    await context.addInitScript(() => {
-      const original = window.fetch;
-      window.fetch = ((input: RequestInfo, init?: RequestInit) =>
-        original.call(window, input, init)) as typeof fetch;
-    });
     const first = prishtinaDrive[0];
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({
