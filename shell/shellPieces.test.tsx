@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initializeI18n } from '../i18n';
 import { CustomTabBar } from './main/CustomTabBar';
 import { toNetworkState, isOffline } from './network/networkState';
 import { NetworkProvider, useNetwork } from './network/NetworkProvider';
+import { placeholderScreen } from './PlaceholderScreen';
 import { isAppRoutePath } from './routeTable';
 import { startIdTokenListener } from './session/useIdTokenListener';
 import { useSessionStore } from './session/sessionStore';
@@ -209,5 +211,25 @@ describe('ID-token listener', () => {
     expect(useUserStore.getState().user).toBeNull();
     expect(useSessionStore.getState()).toEqual({ uid: null, token: null });
     stop();
+  });
+});
+
+describe('stand-in screens', () => {
+  test('name themselves and lead on by their links', () => {
+    const SignUp = placeholderScreen('SignUp', {
+      links: [{ text: 'auth.login', href: '/(public)/(auth)/login' }],
+    });
+    const view = renderRouter(
+      {
+        '(public)/(auth)/signup': SignUp,
+        '(public)/(auth)/login': () => <Text testID="login">login</Text>,
+      },
+      { initialUrl: '/signup' },
+    );
+    expect(screen.getByTestId('screen-SignUp')).toHaveTextContent(/SignUp/);
+    fireEvent.press(screen.getByRole('link'));
+    expect(view.getPathname()).toBe('/login');
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });
