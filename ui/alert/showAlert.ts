@@ -1,5 +1,5 @@
 import { useAlertStore } from './alertStore';
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -8,16 +8,11 @@ export type { AlertButton, AlertOptions } from './alertTypes';
  * the alert is an in-page dialog drawn by `AlertHost` with the same title, message and buttons.
  * Without buttons it gets one "OK", as the platform's alert does.
  */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   useAlertStore.getState().push({
     title,
     message,
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
     options,
   });
-}
+};

@@ -93,37 +93,26 @@ export const lightColors = {
 export type ThemeColors = typeof lightColors;
 export type ColorToken = keyof ThemeColors;
 
-type DarkOnly =
-  | 'grey650'
-  | 'grey700'
-  | 'whiteOverlay'
-  | 'goOuter'
-  | 'goInner'
-  | 'lightGreen'
-  | 'acceptOverlay'
-  | 'pickupBackground'
-  | 'rating'
-  | 'networkBanner';
+/** Tokens only the live palette has: the darkest greys, the white overlay and the driver-app colours. */
+const LIGHT_ONLY = [
+  'grey650',
+  'grey700',
+  'whiteOverlay',
+  'goOuter',
+  'goInner',
+  'lightGreen',
+  'acceptOverlay',
+  'pickupBackground',
+  'rating',
+  'networkBanner',
+] as const;
+type LightOnly = (typeof LIGHT_ONLY)[number];
 
 /** A dark palette kept for completeness; nothing in the app selects it. */
-export const darkColors: Omit<ThemeColors, DarkOnly> = {
+export const darkColors: Omit<ThemeColors, LightOnly> = {
   ...(Object.fromEntries(
-    Object.entries(lightColors).filter(
-      ([name]) =>
-        ![
-          'grey650',
-          'grey700',
-          'whiteOverlay',
-          'goOuter',
-          'goInner',
-          'lightGreen',
-          'acceptOverlay',
-          'pickupBackground',
-          'rating',
-          'networkBanner',
-        ].includes(name),
-    ),
-  ) as Omit<ThemeColors, DarkOnly>),
+    Object.entries(lightColors).filter(([name]) => !(LIGHT_ONLY as readonly string[]).includes(name)),
+  ) as Omit<ThemeColors, LightOnly>),
   black: '#FFFFFF',
   white: '#000000',
   background: '#121212',
