@@ -257,7 +257,7 @@ describe('useLegEta against the Directions stand-in of the devserver', () => {
       destination: square,
       mode: 'driving',
     });
-    const leg = reply.routes[0].legs[0];
+    const leg = reply.routes![0].legs![0];
     expect(result.current).toEqual({
       etaMinutes: Math.max(1, Math.ceil(leg.duration.value / 60)),
       distanceKm: leg.distance.value / 1000,

@@ -1,4 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { MapAPI } from '../../api/request';
 import { encodePolyline as encodeLatLng } from '../../devserver/geo';
+import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
+import { GoogleMapsService } from '../../services/google/GoogleMapsService';
 import type { DirectionsResponse, DirectionsStep } from '../../services/google/googleTypes';
 import { useNavigationStore } from '../../stores/useNavigationStore';
 import {
@@ -225,4 +230,58 @@ describe('NavigationSession', () => {
     session.update(input(at(42.65, LNG)));
     expect(fetchDirections).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('NavigationSession against the Directions stand-in of the devserver', () => {
+  const original = { client: GoogleMapsService.client, http: GoogleMapsService.http };
+  let server: DevServerHandle;
+  const google = async (path: string, body?: unknown) =>
+    (
+      await nodeFetch(`${server.url}/__control/google/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json();
+
+  beforeAll(async () => {
+    server = await startDevServerProcess();
+    GoogleMapsService.client = { ...MapAPI, BASE: `${server.url}/maps/api` };
+    GoogleMapsService.http = { fetch: nodeFetch, AbortController: NodeAbortController };
+  }, 60000);
+  afterAll(async () => {
+    GoogleMapsService.client = original.client;
+    GoogleMapsService.http = original.http;
+    await server?.stop();
+  });
+
+  // Real time here: the request core's exchange with the stand-in does not finish under a fake
+  // clock. The retry's schedule itself is checked with fake timers above.
+  test('a first request answered 503 is tried again on the 5-second check, standing still', async () => {
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await google('reset', {});
+    await google('next', { service: 'directions', httpStatus: 503 });
+    useNavigationStore.setState({ isNavigationModeActive: true, navigationDestination: 'pickup' });
+    let fetches = 0;
+    const session = new NavigationSession({
+      fetchDirections: (args) => {
+        fetches += 1;
+        return GoogleMapsService.getRouteDirections(args);
+      },
+    });
+    const driver = at(42.6629, 21.1655);
+    session.update({ isActive: true, driver, destination: at(42.6605, 21.1635), rideStatus: 'accepted' });
+    await waitFor(() => expect(useNavigationStore.getState().isRecalculating).toBe(false));
+    const failedAt = Date.now();
+    expect(session.getSnapshot().routeData).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Failed to fetch navigation route:', expect.anything());
+    await waitFor(() => expect(session.getSnapshot().routeData?.steps.length).toBeGreaterThan(0), {
+      timeout: OFF_ROUTE_CHECK_INTERVAL_MS + 3000,
+    });
+    expect(fetches).toBe(2);
+    expect(Date.now() - failedAt).toBeGreaterThanOrEqual(OFF_ROUTE_CHECK_INTERVAL_MS - 50);
+    session.dispose();
+    jest.restoreAllMocks();
+  }, 20000);
 });

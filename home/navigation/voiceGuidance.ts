@@ -161,6 +161,5 @@ export function useVoiceGuidance(input: VoiceGuidanceInput, engine: SpeechEngine
     arrivalAnnouncedRef.current = false;
   }, [isNavigationActive]);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => () => stopSpeaking(), []);
 }
