@@ -62,3 +62,15 @@ test('a sign-out that clears the user and then opens the registration screen lan
   expect(view.getPathname()).toBe('/signup');
   expect(screen.getByTestId('signup')).toBeTruthy();
 });
+
+test('a sign-out slower than the redirect still ends on the registration screen', () => {
+  useUserStore.setState({ user });
+  const view = renderArea();
+  act(() => useUserStore.getState().setUser(null));
+  // the rest of the sign-out (resets, cache) outlasts the redirect delay
+  act(() => jest.advanceTimersByTime(SIGNED_OUT_REDIRECT_DELAY_MS + 10));
+  expect(view.getPathname()).toBe('/login');
+  act(() => router.replace('/(public)/(auth)/signup'));
+  act(() => jest.advanceTimersByTime(SIGNED_OUT_REDIRECT_DELAY_MS * 3));
+  expect(view.getPathname()).toBe('/signup');
+});
