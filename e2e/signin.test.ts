@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, toSignInEmail, type DemoAccountKey } from '../devserver/seed';
+import { al } from '../i18n/tables/al';
 import {
   accountsWithPhone,
   createDriverAccount,
@@ -222,8 +223,19 @@ describe('password recovery', () => {
       const wrong = code === '000000' ? '111111' : '000000';
       await byTestId(page, 'forgot-otp').fill(wrong);
       await byTestId(page, 'forgot-verify').click();
-      await toastWith(page, 'Otp-verification Error');
+      const toast = await toastWith(page, 'Otp-verification Error');
+      // The app opens in Albanian: the wrong-code text is the translated one.
+      assert.ok(toast.includes(al.auth.invalidOTPCode), toast);
       assert.equal(await byTestId(page, 'forgot-step-otp').count(), 1);
+      // The resend countdown runs down while the step stays open.
+      const resend = byTestId(page, 'forgot-resend');
+      await page.waitForFunction(
+        () =>
+          /(^|\D)5\d(\D|$)/.test(document.querySelector('[data-testid="forgot-resend"]')?.textContent ?? ''),
+        undefined,
+        { timeout: 15_000 },
+      );
+      assert.equal(await resend.getAttribute('aria-disabled'), 'true');
       await harness.screenshot(page, 'recovery-wrong-code');
     } finally {
       await context.close();

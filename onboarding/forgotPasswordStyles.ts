@@ -53,7 +53,8 @@ export function forgotPasswordStyles(themeColors: ThemeColors, fonts: Fonts) {
       marginTop: verticalScale(18),
       flexWrap: 'wrap',
     },
-    rowText: { fontSize: moderateScale(14), color: themeColors.textSecondary },
+    // The texts before a text button carry no trailing blank, so the gap is drawn here.
+    rowText: { fontSize: moderateScale(14), color: themeColors.textSecondary, marginRight: scale(4) },
     textButton: { backgroundColor: themeColors.transparent, paddingVertical: verticalScale(4) },
     textButtonLabel: {
       fontSize: moderateScale(14),
