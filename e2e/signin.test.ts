@@ -225,7 +225,8 @@ describe('password recovery', () => {
       await byTestId(page, 'forgot-verify').click();
       const toast = await toastWith(page, 'Otp-verification Error');
       // The app opens in Albanian: the wrong-code text is the translated one.
-      assert.ok(toast.includes(al.auth.invalidOTPCode), toast);
+      const invalidCodeText = al.auth?.invalidOTPCode;
+      assert.ok(invalidCodeText && toast.includes(invalidCodeText), toast);
       assert.equal(await byTestId(page, 'forgot-step-otp').count(), 1);
       // The resend countdown runs down while the step stays open.
       const resend = byTestId(page, 'forgot-resend');
