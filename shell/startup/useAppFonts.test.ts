@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { FONT_LOAD_TIMEOUT_MS, useAppFonts } from './useAppFonts';
+
 const mockUseFonts = jest.fn();
 jest.mock('expo-font', () => ({ useFonts: (...args: unknown[]) => mockUseFonts(...args) }));
-
-import { FONT_LOAD_TIMEOUT_MS, useAppFonts } from './useAppFonts';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.useRealTimers());
