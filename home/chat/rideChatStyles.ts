@@ -63,6 +63,8 @@ export function createRideChatStyles(colors: ThemeColors) {
     },
     input: {
       flex: 1,
+      // The input draws its own rounded border; no square focus ring over it in a browser.
+      outlineWidth: 0,
       maxHeight: moderateScale(100),
       minHeight: moderateScale(40),
       paddingHorizontal: moderateScale(12),

@@ -410,6 +410,8 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    // The field draws its own border; no second focus ring around the text in a browser.
+    outlineWidth: 0,
     paddingVertical: moderateScale(12),
     fontFamily: fonts.regular,
     fontSize: moderateScale(14),

@@ -256,6 +256,14 @@ describe('what is drawn', () => {
     expect(screen.getByTestId('marker-dropoff').props.anchor).toEqual({ x: 0.5, y: 1 });
     expect(screen.getByTestId('marker-driver').props).toMatchObject({ flat: true, rotation: 0 });
     expect(points('pickup')).toBe(2);
+    expect(screen.getByTestId('line-pickup').props).toMatchObject({
+      strokeColor: '#010101',
+      strokeWidth: 6,
+      zIndex: 1,
+      animateDrawing: true,
+      glow: true,
+      pulse: true,
+    });
     expect(fetchDirections).toHaveBeenCalledWith({ origin: DRIVER, destination: PICKUP, mode: 'driving' });
     await act(async () => resolveFetch[0](ROUTE));
     expect(points('pickup')).toBe(4);

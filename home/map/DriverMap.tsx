@@ -332,32 +332,8 @@ function DriverMapView({
             tracksViewChanges={!dropoffSettled}
           />
         ) : null}
-        {pickupPath.length >= 2 ? (
-          <AnimatedPolyline
-            key={`pickup-${pickupPath.length}-${status}`}
-            id="pickup"
-            coordinates={pickupPath}
-            strokeColor={LINE_COLOR}
-            strokeWidth={LINE_WIDTH}
-            zIndex={1}
-            animateDrawing
-            glow
-            pulse
-          />
-        ) : null}
-        {dropoffPath.length >= 2 ? (
-          <AnimatedPolyline
-            key={`dropoff-${dropoffPath.length}-${status}`}
-            id="dropoff"
-            coordinates={dropoffPath}
-            strokeColor={LINE_COLOR}
-            strokeWidth={LINE_WIDTH}
-            zIndex={1}
-            animateDrawing
-            glow
-            pulse
-          />
-        ) : null}
+        <LegLine id="pickup" path={pickupPath} status={status} />
+        <LegLine id="dropoff" path={dropoffPath} status={status} />
       </MapSurface>
       {hideRecenter ? null : (
         <Pressable
@@ -370,6 +346,24 @@ function DriverMapView({
         </Pressable>
       )}
     </>
+  );
+}
+
+/** The line of one leg; created anew (its animation restarting) when its length or the status changes. */
+function LegLine({ id, path, status }: { id: 'pickup' | 'dropoff'; path: LatLng[]; status: string | null }) {
+  if (path.length < 2) return null;
+  return (
+    <AnimatedPolyline
+      key={`${id}-${path.length}-${status}`}
+      id={id}
+      coordinates={path}
+      strokeColor={LINE_COLOR}
+      strokeWidth={LINE_WIDTH}
+      zIndex={1}
+      animateDrawing
+      glow
+      pulse
+    />
   );
 }
 

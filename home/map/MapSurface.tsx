@@ -42,6 +42,7 @@ import {
   interpolateCamera,
   project,
   regionOf,
+  screenCorners,
   type Size,
   unproject,
   zoomForRegion,
@@ -242,12 +243,7 @@ export const MapSurface = forwardRef<MapViewHandle, MapSurfaceProps>(function Ma
 /** A street grid that moves, zooms and turns with the camera. */
 function StreetGrid({ camera, size }: MapContextValue) {
   const lines = useMemo(() => {
-    const corners = [
-      { x: 0, y: 0 },
-      { x: size.width, y: 0 },
-      { x: 0, y: size.height },
-      { x: size.width, y: size.height },
-    ].map((p) => unproject(p, camera, size));
+    const corners = screenCorners(camera, size);
     const lats = corners.map((c) => c.latitude);
     const lngs = corners.map((c) => c.longitude);
     // About one street every 70 screen units, whatever the zoom.

@@ -72,14 +72,19 @@ export function zoomForRegion(region: Region, size: Size): number {
   return Math.min(byWidth, byHeight);
 }
 
-/** The visible region of a camera (the bounding box of the screen's corners). */
-export function regionOf(camera: Camera, size: Size): Region {
-  const corners = [
+/** The coordinates under the four corners of the view. */
+export function screenCorners(camera: Camera, size: Size): LatLng[] {
+  return [
     { x: 0, y: 0 },
     { x: size.width, y: 0 },
     { x: 0, y: size.height },
     { x: size.width, y: size.height },
   ].map((p) => unproject(p, camera, size));
+}
+
+/** The visible region of a camera (the bounding box of the screen's corners). */
+export function regionOf(camera: Camera, size: Size): Region {
+  const corners = screenCorners(camera, size);
   const lats = corners.map((c) => c.latitude);
   const lngs = corners.map((c) => c.longitude);
   return {

@@ -40,11 +40,7 @@ const GREEN = '#22C55E';
 const customStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     layer: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
+      ...StyleSheet.absoluteFill,
       zIndex: 100,
       backgroundColor: 'rgba(0, 0, 0, 0.85)',
       alignItems: 'center',

@@ -99,11 +99,7 @@ export function NavigationModeOverlay({
 const customStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     layer: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
+      ...StyleSheet.absoluteFill,
       justifyContent: 'space-between',
       zIndex: 50,
     },

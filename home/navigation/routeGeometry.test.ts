@@ -78,6 +78,18 @@ describe('hasDriverDeviatedFromRoute', () => {
     expect(hasDriverDeviatedFromRoute(p(38.5, -120.2), encoded)).toBe(false);
     expect(hasDriverDeviatedFromRoute(p(38.6, -120.2), encoded)).toBe(true);
   });
+  test('exactly at maxAllowed is not a deviation; the check is logged with its record', () => {
+    const road = '_p~iF~ps|U_ulLnnqC'; // (38.5,-120.2) to (40.7,-120.95)
+    const position = p(38.5, -120.21);
+    const distance = findNearestPointOnPolyline(position, [p(38.5, -120.2), p(40.7, -120.95)]).distance;
+    expect(hasDriverDeviatedFromRoute(position, road, distance)).toBe(false);
+    expect(hasDriverDeviatedFromRoute(position, road, distance - 0.01)).toBe(true);
+    expect(console.info).toHaveBeenCalledWith('🚗 Route deviation check:', {
+      distanceFromRoute: distance.toFixed(1),
+      maxAllowed: distance,
+      hasDeviated: false,
+    });
+  });
   test('a line of a single point counts as left', () => {
     expect(hasDriverDeviatedFromRoute(p(38.5, -120.2), '_p~iF~ps|U')).toBe(true);
   });
