@@ -245,20 +245,25 @@ describe('password recovery', () => {
 });
 
 describe('review state', () => {
-  test('the pending screen signs out to the registration wizard', async () => {
-    const account = DEMO_ACCOUNTS.pending;
-    const { page, context } = await harness.newPage();
-    try {
-      await signInOnScreen(page, account.phone, account.password);
-      await landed(page, '/pending');
-      await byTestId(page, 'review-back-to-login').click();
-      await waitForPath(page, '/signup');
-      await harness.screenshot(page, 'pending-signed-out');
-      // Signed out for good: the gate, started again, finds no session (else it would show /pending).
-      await page.goto(harness.appUrl);
-      await landed(page, '/signup');
-    } finally {
-      await context.close();
-    }
-  });
+  for (const key of ['pending', 'rejected'] as const) {
+    test(`the ${key} screen's "Back to Login" signs out to the registration wizard`, async () => {
+      const account = DEMO_ACCOUNTS[key];
+      const { page, context } = await harness.newPage();
+      try {
+        await signInOnScreen(page, account.phone, account.password);
+        await landed(page, `/${key}`);
+        await byTestId(page, 'review-back-to-login').click();
+        await waitForPath(page, '/signup');
+        // The sign-out's own toast (the platform toast widget, not the app's toast).
+        await page.getByText('Logged Out', { exact: true }).waitFor({ state: 'visible' });
+        await harness.screenshot(page, `${key}-signed-out`);
+        // Signed out for good: the gate, started again, finds no session (else it would show /${key}).
+        await page.goto(harness.appUrl);
+        await landed(page, '/signup');
+        assert.equal(await savedWizardStep(page), 1);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
