@@ -1,0 +1,265 @@
+/* The offer card and the in-ride panel against the platform devserver: every status the app asks
+ * for must be one the server's transition rules take from where the ride stands, and the server's
+ * refusals must reach the driver as the app's alerts. The driver is a throw-away Auth emulator
+ * account with its own driver record; rides are set up through the control API. */
+import 'react-native-gesture-handler/jestSetup';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createAppQueryClient } from '../../api/queries';
+import { DBAPI } from '../../api/request';
+import { ControlClient } from '../../devserver/controlClient';
+import type { RideRecord, RideStatus as ServerRideStatus } from '../../devserver/records';
+import { createAccount } from '../../devserver/testing/emulator';
+import { i18n, initializeI18n } from '../../i18n';
+import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
+import * as firebase from '../../services/firebase/firebaseAuth';
+import { rideOdometer } from '../../services/location/rideOdometer';
+import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../../stores/rideTypes';
+import { useLocationStore } from '../../stores/useLocationStore';
+import { initialRideState, useRideStore } from '../../stores/useRideStore';
+import { AlertHost } from '../../ui';
+import { useAlertStore } from '../../ui/alert/alertStore';
+import type { SetDestinationModalProps } from '../destination/SetDestinationModal';
+import { RideRequestCard } from '../offer/RideRequestCard';
+import { ActiveRidePanel } from './ActiveRidePanel';
+import { until } from './testing/rideTestPeer';
+
+// The picker searches places against Google; here it only has to hand back a chosen drop-off.
+jest.mock('../destination/SetDestinationModal', () => {
+  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+  return {
+    SetDestinationModal: (props: SetDestinationModalProps) =>
+      props.visible ? (
+        <MockPressable
+          testID="picker-confirm"
+          onPress={() => props.onConfirm({ address: 'Rruga Agim Ramadani 5', lat: 42.6612, lng: 21.1598 })}
+        >
+          <MockText>picker</MockText>
+        </MockPressable>
+      ) : null,
+  };
+});
+jest.mock('../offer/rideAlertSound', () => ({
+  startRideAlert: jest.fn(async () => {}),
+  stopRideAlert: jest.fn(),
+}));
+
+const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
+jest.setTimeout(60000);
+
+describeEmulator('ride flow against the devserver', () => {
+  let server: DevServerHandle;
+  let control: ControlClient;
+  let uid: string;
+  let client: QueryClient;
+  const stubbedFetch = globalThis.fetch;
+  const realBase = DBAPI.BASE;
+
+  beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
+    server = await startDevServerProcess();
+    DBAPI.BASE = `${server.url}/api`;
+    control = new ControlClient(server.url, nodeFetch);
+    const account = await createAccount('ride-flow');
+    uid = account.uid;
+    await control.createDriver({ uid, name: 'Blerim Gashi' });
+    await firebase.signInWithEmailAndPassword(account.email, account.password);
+    await initializeI18n();
+    await i18n.changeLanguage('en');
+  });
+  afterAll(async () => {
+    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
+    DBAPI.BASE = realBase;
+    globalThis.fetch = stubbedFetch;
+    await server?.stop();
+  });
+
+  beforeEach(async () => {
+    client = createAppQueryClient();
+    for (const level of ['info', 'warn', 'error'] as const)
+      jest.spyOn(console, level).mockImplementation(() => {});
+    await control.clearRequests();
+    act(() => useLocationStore.getState().setCurrentLocation({ latitude: 42.6629, longitude: 21.1655 }));
+  });
+  afterEach(async () => {
+    act(() => {
+      useAlertStore.setState({ alerts: [] });
+      useLocationStore.getState().clearCurrentLocation();
+      useRideStore.setState({ ...initialRideState });
+    });
+    rideOdometer.stop();
+    jest.restoreAllMocks();
+    client.clear();
+    // Each test starts without an active ride on the server, so the next one may take an offer.
+    for (const ride of await control.rides({ uid }))
+      if (
+        !['completed', 'cancelled_by_driver', 'cancelled_by_passenger', 'rejected_by_driver'].includes(
+          ride.status,
+        )
+      )
+        await control.patchRide(ride.id, { status: 'cancelled_by_passenger', emit: false });
+  });
+
+  const serverRide = async (id: string) => (await control.rides({ uid })).find((r) => r.id === id);
+  const alert = () => useAlertStore.getState().alerts[0] ?? null;
+  const asRide = (record: RideRecord) => mapRideToRequestData(record) as RideRequestData;
+
+  function renderPanel(record: RideRecord, status: RideStatus, onCancel = jest.fn()) {
+    const ride = asRide(record);
+    act(() => useRideStore.setState({ currentRide: ride, rideStatus: status, driverStatus: 'in_ride' }));
+    render(
+      <QueryClientProvider client={client}>
+        <ActiveRidePanel ride={ride} status={status} onCancel={onCancel} onStartNavigation={() => {}} />
+        <AlertHost />
+      </QueryClientProvider>,
+    );
+    return { ride, onCancel };
+  }
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+  const settled = () => screen.queryByTestId('ride-panel-busy') === null;
+
+  describe('the offer card', () => {
+    function renderCard(ride: RideRequestData) {
+      const onAccept = jest.fn();
+      const onDecline = jest.fn();
+      render(
+        <QueryClientProvider client={client}>
+          <RideRequestCard ride={ride} onAccept={onAccept} onDecline={onDecline} />
+          <AlertHost />
+        </QueryClientProvider>,
+      );
+      return { onAccept, onDecline };
+    }
+
+    test('accepting an offer makes the driver its holder on the server', async () => {
+      const { ride: offered } = await control.offerRide({ uid });
+      const { onAccept, onDecline } = renderCard(asRide(offered));
+      await press('offer-accept');
+      await until(() => onAccept.mock.calls.length > 0, act);
+      expect(await serverRide(offered.id)).toMatchObject({
+        status: 'accepted',
+        acceptedAt: expect.any(String),
+      });
+      expect(onDecline).not.toHaveBeenCalled();
+    });
+
+    test.each<[string, (ride: RideRecord) => Promise<unknown>]>([
+      [
+        'taken by another driver',
+        (ride) => control.patchRide(ride.id, { status: 'accepted', driverId: 'drv-second', emit: false }),
+      ],
+      [
+        'expired on the server',
+        (ride) => control.patchRide(ride.id, { offerExpiresAt: '2020-01-01T00:00:00.000Z' }),
+      ],
+    ])('an offer %s reads "Ride No Longer Available"; OK declines it', async (_name, spoil) => {
+      const { ride: offered } = await control.offerRide({ uid });
+      await spoil(offered);
+      const { onAccept, onDecline } = renderCard(asRide(offered));
+      await press('offer-accept');
+      await until(() => alert() !== null, act);
+      expect(alert()).toMatchObject({
+        title: 'Ride No Longer Available',
+        message: 'This ride has already been accepted by another driver or was cancelled.',
+      });
+      fireEvent.press(screen.getByText('OK'));
+      expect(onDecline).toHaveBeenCalledTimes(1);
+      expect(onAccept).not.toHaveBeenCalled();
+    });
+
+    test('a driver who already holds a ride is told the offer is no longer available', async () => {
+      await control.createRide({ uid }, { status: 'en_route_to_pickup' });
+      const { ride: offered } = await control.offerRide({ uid });
+      renderCard(asRide(offered));
+      await press('offer-accept');
+      await until(() => alert() !== null, act);
+      expect(alert()?.title).toBe('Ride No Longer Available');
+      expect(await serverRide(offered.id)).toBeUndefined(); // not held by the driver
+    });
+  });
+
+  describe('the in-ride panel', () => {
+    test.each<[RideStatus, ServerRideStatus]>([
+      ['accepted', 'en_route_to_pickup'],
+      ['en_route_to_pickup', 'arrived_at_pickup'],
+      ['arrived_at_pickup', 'in_progress'],
+    ])('the primary action of %s moves the server ride to %s', async (status, next) => {
+      const record = await control.createRide({ uid }, { status });
+      renderPanel(record, status);
+      await press('ride-panel-primary');
+      await until(settled, act);
+      expect((await serverRide(record.id))?.status).toBe(next);
+      expect(alert()).toBeNull();
+    });
+
+    test.each<RideStatus>(['accepted', 'en_route_to_pickup', 'arrived_at_pickup'])(
+      'a confirmed cancel in %s is taken by the server',
+      async (status) => {
+        const record = await control.createRide({ uid }, { status });
+        const { onCancel } = renderPanel(record, status);
+        await press('ride-panel-cancel');
+        await act(async () => fireEvent.press(screen.getByText('Yes')));
+        await until(() => onCancel.mock.calls.length > 0, act);
+        expect((await serverRide(record.id))?.status).toBe('cancelled_by_driver');
+      },
+    );
+
+    test('a cancel the server refuses (the ride already ended there) tells the driver', async () => {
+      const record = await control.createRide({ uid }, { status: 'accepted' });
+      await control.patchRide(record.id, { status: 'cancelled_by_passenger', emit: false });
+      const { onCancel } = renderPanel(record, 'accepted');
+      await press('ride-panel-cancel');
+      await act(async () => fireEvent.press(screen.getByText('Yes')));
+      await until(() => alert() !== null, act);
+      expect(alert()).toMatchObject({ title: 'Error!', message: 'Failed to update ride status' });
+      expect(onCancel).not.toHaveBeenCalled();
+    });
+
+    test('completion sends the two figures only and applies the server fare at once', async () => {
+      const record = await control.createRide({ uid }, { status: 'in_progress' });
+      renderPanel(record, 'in_progress');
+      await press('ride-panel-primary');
+      await until(() => useRideStore.getState().rideStatus === 'completed', act);
+      const [sent] = await control.requests({ path: `/api/ride/${record.id}`, method: 'PATCH' });
+      expect(Object.keys(sent.body as object).sort()).toEqual(
+        ['actualDistanceKm', 'actualDurationMinutes', 'driverLat', 'driverLng', 'status'].sort(),
+      );
+      const done = await serverRide(record.id);
+      expect(done).toMatchObject({ status: 'completed', actualDistanceKm: record.estimatedDistanceKm });
+      expect(useRideStore.getState().completedRide).toMatchObject({
+        id: record.id,
+        actualFare: String(done?.actualFare),
+      });
+      expect(useRideStore.getState().driverStatus).toBe('online');
+    });
+
+    test('a ride without a drop-off: destination, manual dispatch at the host root, then the trip', async () => {
+      const record = await control.createRide(
+        { uid },
+        { status: 'arrived_at_pickup', dropoff: null, rideSource: 'manual_dispatch' },
+      );
+      renderPanel(record, 'arrived_at_pickup');
+      await press('ride-panel-primary');
+      await press('picker-confirm');
+      const patches = () => control.requests({ method: 'PATCH' });
+      for (let i = 0; i < 200 && (await patches()).length < 3; i++)
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+      await until(settled, act);
+      const sent = (await patches()).map((r) => [r.path, r.status]);
+      expect(sent).toEqual([
+        [`/api/ride/${record.id}`, 200],
+        [`/manual-dispatch/ride/${record.id}/destination`, 200],
+        [`/api/ride/${record.id}`, 200],
+      ]);
+      expect(await serverRide(record.id)).toMatchObject({
+        status: 'in_progress',
+        dropoffAddress: 'Rruga Agim Ramadani 5',
+        dropoffLat: '42.6612',
+      });
+      expect(useRideStore.getState().currentRide).toMatchObject({ dropoffAddress: 'Rruga Agim Ramadani 5' });
+      expect(alert()).toBeNull();
+    });
+  });
+});
