@@ -1,7 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { MapAPI } from '../api/request';
-import { startDevServerProcess, type DevServerHandle } from '../jest/devserver';
 import { GoogleMapsService } from '../services/google/GoogleMapsService';
 import {
   ETA_REFETCH_INTERVAL,
@@ -13,6 +11,7 @@ import {
   type LatLng,
   type LegEtaInput,
 } from './legEta';
+import { startGoogleStandIn, type GoogleStandIn } from './navigation/testing/googleStandIn';
 
 const target: LatLng = { latitude: 42.6629, longitude: 21.1655 };
 // About 1 km south of the target.
@@ -196,31 +195,16 @@ test('haversineMeters agrees with the sphere: one degree of latitude is about 11
 });
 
 describe('useLegEta against the Directions stand-in of the devserver', () => {
-  const original = { client: GoogleMapsService.client, http: GoogleMapsService.http };
-  let server: DevServerHandle;
-  const google = async (path: string, body?: unknown) =>
-    (
-      await nodeFetch(`${server.url}/__control/google/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json();
-  const directionsCalls = async () =>
-    ((await google('requests')).requests as { service: string; query: Record<string, string> }[]).filter(
-      (r) => r.service === 'directions',
-    );
+  let standIn: GoogleStandIn;
+  const google = (path: string, body?: unknown) => standIn.control(path, body);
+  const directionsCalls = () => standIn.calls('directions');
   const fetchDirections: FetchDirections = (request) => GoogleMapsService.getRouteDirections(request);
 
   beforeAll(async () => {
-    server = await startDevServerProcess();
-    GoogleMapsService.client = { ...MapAPI, BASE: `${server.url}/maps/api` };
-    GoogleMapsService.http = { fetch: nodeFetch, AbortController: NodeAbortController };
+    standIn = await startGoogleStandIn();
   }, 60000);
   afterAll(async () => {
-    GoogleMapsService.client = original.client;
-    GoogleMapsService.http = original.http;
-    await server?.stop();
+    await standIn?.stop();
   });
   beforeEach(async () => {
     await google('reset', {});

@@ -1,8 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { MapAPI } from '../../api/request';
 import { encodePolyline as encodeLatLng } from '../../devserver/geo';
-import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
 import { GoogleMapsService } from '../../services/google/GoogleMapsService';
 import type { DirectionsResponse, DirectionsStep } from '../../services/google/googleTypes';
 import { useNavigationStore } from '../../stores/useNavigationStore';
@@ -13,6 +11,7 @@ import {
   trackStep,
   type NavigationInput,
 } from './navigationSession';
+import { startGoogleStandIn, type GoogleStandIn } from './testing/googleStandIn';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const encode = (points: { latitude: number; longitude: number }[]) =>
@@ -233,26 +232,14 @@ describe('NavigationSession', () => {
 });
 
 describe('NavigationSession against the Directions stand-in of the devserver', () => {
-  const original = { client: GoogleMapsService.client, http: GoogleMapsService.http };
-  let server: DevServerHandle;
-  const google = async (path: string, body?: unknown) =>
-    (
-      await nodeFetch(`${server.url}/__control/google/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json();
+  let standIn: GoogleStandIn;
+  const google = (path: string, body?: unknown) => standIn.control(path, body);
 
   beforeAll(async () => {
-    server = await startDevServerProcess();
-    GoogleMapsService.client = { ...MapAPI, BASE: `${server.url}/maps/api` };
-    GoogleMapsService.http = { fetch: nodeFetch, AbortController: NodeAbortController };
+    standIn = await startGoogleStandIn();
   }, 60000);
   afterAll(async () => {
-    GoogleMapsService.client = original.client;
-    GoogleMapsService.http = original.http;
-    await server?.stop();
+    await standIn?.stop();
   });
 
   // Real time here: the request core's exchange with the stand-in does not finish under a fake
