@@ -1,8 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locationService } from '../services/location/locationService';
+import type { RideRequestData, RideStatus } from '../stores/rideTypes';
+import { useNavigationStore } from '../stores/useNavigationStore';
 import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import DriverHome, { OFFLINE_DOT, ONLINE_DOT } from './DriverHome';
@@ -13,6 +15,35 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) })
 jest.mock('./map/DriverMap', () => ({ DriverMap: () => null }));
 
 const UID = 'u-home-1';
+
+function rideOf(id: string, over: Partial<RideRequestData> = {}): RideRequestData {
+  return {
+    id,
+    passengerId: 'p-1',
+    vehicleTypeId: '',
+    pickupLat: '42.66',
+    pickupLng: '21.16',
+    pickupAddress: 'Sheshi Nëna Terezë',
+    dropoffLat: '42.65',
+    dropoffLng: '21.15',
+    dropoffAddress: 'Rruga B',
+    estimatedDistanceKm: '2.4',
+    estimatedDurationMinutes: '7',
+    estimatedFare: '4.50',
+    _internalFareMeta: null,
+    routeMetadata: null,
+    status: 'accepted',
+    createdAt: '2026-01-01T10:00:00.000Z',
+    updatedAt: '2026-01-01T10:00:00.000Z',
+    paymentMethod: 'cash',
+    passengerName: 'Drita',
+    passengerAge: 0,
+    passengerPhone: '+38344111222',
+    type: '',
+    vehicleCategory: '',
+    ...over,
+  };
+}
 
 function renderHome(record: unknown) {
   const client = new QueryClient({
@@ -38,6 +69,16 @@ function renderHome(record: unknown) {
 
 beforeEach(() => {
   mockReplace.mockClear();
+  useRideStore.setState({
+    currentRide: null,
+    pendingRideRequest: null,
+    completedRide: null,
+    rideStatus: null,
+    passengerCancelled: false,
+    vehicleLockStatus: null,
+    vehicleLockHolder: null,
+  });
+  useNavigationStore.setState({ isNavigationModeActive: false, navigationDestination: null });
   useUserStore.getState().setUser({ uid: UID, email: null, phoneNumber: null, displayName: null });
   useRideStore.getState().setDriverStatus('offline');
 });
@@ -77,5 +118,144 @@ describe('DriverHome', () => {
     const dot = badge.children[0] as unknown as { props: { style: unknown } };
     expect(JSON.stringify(dot.props.style)).toContain(color);
     expect(Boolean(screen.queryByTestId('quick-ride-button'))).toBe(quick);
+  });
+
+  const ALL_PARTS = [
+    'status-badge',
+    'destination-card',
+    'ride-request-card',
+    'ride-panel',
+    'locate-button',
+    'notify-passenger',
+    'online-toggle',
+    'ride-complete-modal',
+    'passenger-cancelled-modal',
+    'navigation-overlay',
+  ] as const;
+  type Part = (typeof ALL_PARTS)[number];
+
+  it.each<[string, () => void, Part[]]>([
+    [
+      'an offer',
+      () => useRideStore.setState({ pendingRideRequest: rideOf('r-2'), rideStatus: 'pending' }),
+      ['status-badge', 'ride-request-card', 'locate-button'],
+    ],
+    [
+      'the pickup leg',
+      () => useRideStore.setState({ currentRide: rideOf('r-1'), rideStatus: 'en_route_to_pickup' }),
+      ['destination-card', 'ride-panel', 'locate-button', 'notify-passenger'],
+    ],
+    [
+      'the trip of a ride without a passenger phone',
+      () =>
+        useRideStore.setState({
+          currentRide: rideOf('r-1', { passengerPhone: '' }),
+          rideStatus: 'in_progress',
+        }),
+      ['destination-card', 'ride-panel', 'locate-button'],
+    ],
+    [
+      // the panel is handed "pending" and draws nothing for it
+      'an offer arriving during a ride',
+      () =>
+        useRideStore.setState({
+          currentRide: rideOf('r-1'),
+          pendingRideRequest: rideOf('r-2'),
+          rideStatus: 'pending',
+        }),
+      ['status-badge', 'locate-button', 'notify-passenger'],
+    ],
+    [
+      'a passenger cancellation',
+      () =>
+        useRideStore.setState({
+          currentRide: rideOf('r-1'),
+          rideStatus: 'cancelled_by_passenger',
+          passengerCancelled: true,
+        }),
+      ['status-badge', 'passenger-cancelled-modal'],
+    ],
+    [
+      'a completed ride',
+      () =>
+        useRideStore.setState({
+          completedRide: rideOf('r-1'),
+          rideStatus: 'completed',
+          driverStatus: 'online',
+        }),
+      ['status-badge', 'online-toggle', 'ride-complete-modal'],
+    ],
+    [
+      'navigation mode during the trip',
+      () => {
+        useRideStore.setState({ currentRide: rideOf('r-1'), rideStatus: 'in_progress' });
+        useNavigationStore.setState({ isNavigationModeActive: true, navigationDestination: 'dropoff' });
+      },
+      ['navigation-overlay'],
+    ],
+    [
+      'navigation mode with an offer',
+      () => {
+        useRideStore.setState({ pendingRideRequest: rideOf('r-2'), rideStatus: 'pending' });
+        useNavigationStore.setState({ isNavigationModeActive: true, navigationDestination: 'pickup' });
+      },
+      ['ride-request-card'],
+    ],
+  ])('%s draws exactly its parts', async (_name, arrange, shown) => {
+    arrange();
+    renderHome({ status: 'approved', id: 'veh-1' });
+    await screen.findByTestId('driver-home');
+    const drawn = ALL_PARTS.filter((id) => screen.queryByTestId(id) !== null);
+    expect(drawn).toEqual(ALL_PARTS.filter((id) => shown.includes(id)));
+  });
+
+  it.each<[RideStatus, string]>([
+    ['arrived_at_pickup', 'Sheshi Nëna Terezë'],
+    ['in_progress', 'Rruga B'],
+  ])('in %s the header names the stop %s and opens navigation to it', async (status, address) => {
+    useRideStore.setState({ currentRide: rideOf('r-1'), rideStatus: status });
+    renderHome({ status: 'approved', id: 'veh-1' });
+    const card = await screen.findByTestId('destination-card');
+    expect(screen.getByTestId('destination-card-address')).toHaveTextContent(address);
+    fireEvent.press(card);
+    expect(useNavigationStore.getState()).toMatchObject({
+      isNavigationModeActive: true,
+      navigationDestination: status === 'in_progress' ? 'dropoff' : 'pickup',
+    });
+  });
+
+  it.each([
+    [true, 'online'],
+    [false, 'offline'],
+  ] as const)('going online with location permission %s leaves the driver %s', async (granted, after) => {
+    const ask = jest.spyOn(locationService, 'requestPermissions').mockResolvedValue(granted);
+    renderHome({ status: 'approved', id: 'veh-1' });
+    fireEvent.press(await screen.findByTestId('online-toggle'));
+    await waitFor(() => expect(ask).toHaveBeenCalled());
+    await act(async () => {});
+    expect(useRideStore.getState().driverStatus).toBe(after);
+    ask.mockRestore();
+  });
+
+  it('going offline asks nothing', async () => {
+    useRideStore.getState().setDriverStatus('online');
+    renderHome({ status: 'approved', id: 'veh-1' });
+    const ask = jest.spyOn(locationService, 'requestPermissions');
+    fireEvent.press(await screen.findByTestId('online-toggle'));
+    expect(useRideStore.getState().driverStatus).toBe('offline');
+    expect(ask).not.toHaveBeenCalled();
+    ask.mockRestore();
+  });
+
+  it('dismissing the vehicle dialog keeps the holder and the driver offline', async () => {
+    const holder = { name: 'Blerim', id: 'd-2', plate: '01-234-KS' };
+    useRideStore.setState({ vehicleLockStatus: 'locked_by_other', vehicleLockHolder: holder });
+    renderHome({ status: 'approved', id: 'veh-1' });
+    fireEvent.press(await screen.findByTestId('vehicle-locked-dismiss'));
+    expect(useRideStore.getState()).toMatchObject({
+      vehicleLockStatus: null,
+      vehicleLockHolder: holder,
+      driverStatus: 'offline',
+    });
   });
 });

@@ -9,8 +9,6 @@ import { moderateScale } from 'react-native-size-matters';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useSendRideSms } from '../api/queries';
-import { useTranslate } from '../i18n';
-import { GoogleMapsService } from '../services/google/GoogleMapsService';
 import { locationService } from '../services/location/locationService';
 import { ROUTES } from '../shell/startup/routeByDriverStatus';
 import { useToastStore } from '../shell/toast/useToastStore';
@@ -19,7 +17,6 @@ import { useLocationStore } from '../stores/useLocationStore';
 import { useNavigationStore } from '../stores/useNavigationStore';
 import { useRideStore } from '../stores/useRideStore';
 import { CustomText, Icon, lightColors } from '../ui';
-import { DestinationCard } from './DestinationCard';
 import { useChatStore } from './wiring/chatLink';
 import { OnlineToggle } from './controls/OnlineToggle';
 import { QuickRideButton } from './controls/QuickRideButton';
@@ -27,8 +24,7 @@ import { PassengerCancelledModal } from './dialogs/PassengerCancelledModal';
 import { RideCompleteModal } from './dialogs/RideCompleteModal';
 import { VehicleLockedModal } from './dialogs/VehicleLockedModal';
 import { RideChat } from './chat/RideChat';
-import { legMetaText, legSeeds, legTarget } from './headerCard/legMeta';
-import { useLegEta, type FetchDirections } from './legEta';
+import { HomeHeader } from './headerCard/HomeHeader';
 import { DriverMap, type DriverMapHandle } from './map/DriverMap';
 import { NavigationModeOverlay } from './navigation/NavigationModeOverlay';
 import { RideRequestCard } from './offer/RideRequestCard';
@@ -38,12 +34,7 @@ import { useScreenAwake } from './wiring/keepAwake';
 import { useDriverHomeWiring } from './wiring/useDriverHomeWiring';
 import { smsFailureText } from './wiring/smsFailure';
 
-export const ONLINE_DOT = '#4CAF50';
-export const OFFLINE_DOT = '#F5A623';
-
-/** The leg ETA's Directions call, on the Google web-service client. */
-export const fetchLegDirections: FetchDirections = ({ origin, destination, mode }) =>
-  GoogleMapsService.getRouteDirections({ origin, destination, mode });
+export { OFFLINE_DOT, ONLINE_DOT } from './headerCard/HomeHeader';
 
 /** The ride handed to the map, renewed only when its id or a coordinate changes. */
 function useMapRide(ride: RideRequestData | null): RideRequestData | null {
@@ -57,7 +48,6 @@ function useMapRide(ride: RideRequestData | null): RideRequestData | null {
 export default function DriverHome() {
   useScreenAwake();
   const router = useRouter();
-  const translate = useTranslate();
   const [isChatOpen, setChatOpen] = useState(false);
   const [bottomInset, setBottomInset] = useState(0);
   const mapRef = useRef<DriverMapHandle | null>(null);
@@ -90,7 +80,6 @@ export default function DriverHome() {
       clearUnreadCount: s.clearUnreadCount,
     })),
   );
-  const currentLocation = useLocationStore((s) => s.currentLocation);
   const { isNavigationModeActive, setNavigationModeActive, setNavigationDestination } = useNavigationStore(
     useShallow((s) => ({
       isNavigationModeActive: s.isNavigationModeActive,
@@ -103,20 +92,7 @@ export default function DriverHome() {
   const view = homeViewOf(ride);
   const mapRide = useMapRide(currentRide ?? pendingRideRequest);
 
-  // ---- leg ETA of the header card ----
   const leg = view.dropoffLeg ? 'dropoff' : view.pickupLeg ? 'pickup' : null;
-  const target =
-    leg === 'dropoff'
-      ? legTarget(currentRide?.dropoffLat, currentRide?.dropoffLng)
-      : leg === 'pickup'
-        ? legTarget(currentRide?.pickupLat, currentRide?.pickupLng)
-        : null;
-  const seeds = legSeeds(currentRide, leg);
-  const driverLocation = currentLocation
-    ? { latitude: currentLocation.latitude, longitude: currentLocation.longitude }
-    : null;
-  const eta = useLegEta({ driverLocation, target, active: leg !== null, ...seeds }, fetchLegDirections);
-  const legEtaMeta = legMetaText(eta, translate);
 
   // ---- controls ----
   const handleOnlineToggle = useCallback(async (goOnline: boolean) => {
@@ -164,12 +140,21 @@ export default function DriverHome() {
     setNavigationDestination(null);
   }, [setNavigationDestination, setNavigationModeActive]);
 
+  const openChat = useCallback(() => setChatOpen(true), []);
   const closeChat = useCallback(() => {
     setChatOpen(false);
     const state = useRideStore.getState();
     const id = state.currentRide?.id ?? state.pendingRideRequest?.id;
     if (id) clearUnreadCount(id);
   }, [clearUnreadCount]);
+
+  const { setPassengerCancelled, clearRideData, setVehicleLockStatus } = ride;
+  const closePassengerCancelled = useCallback(() => {
+    setPassengerCancelled(false);
+    clearRideData();
+  }, [setPassengerCancelled, clearRideData]);
+  // The holder stays in the store; only the dialog's status goes.
+  const dismissVehicleLock = useCallback(() => setVehicleLockStatus(null), [setVehicleLockStatus]);
 
   const onBottomLayout = (event: LayoutChangeEvent) => {
     const height = Math.round(event.nativeEvent.layout.height);
@@ -209,30 +194,13 @@ export default function DriverHome() {
       />
 
       <SafeAreaView edges={['top']} style={styles.header} pointerEvents="box-none">
-        {isNavigationModeActive ? null : view.dropoffLeg && currentRide ? (
-          <DestinationCard
-            label="ride.destination"
-            address={currentRide.dropoffAddress}
-            meta={legEtaMeta}
-            onPress={() => startNavigationTo('dropoff')}
-          />
-        ) : view.pickupLeg && currentRide ? (
-          <DestinationCard
-            label="ride.pickup"
-            address={currentRide.pickupAddress}
-            meta={legEtaMeta}
-            onPress={() => startNavigationTo('pickup')}
-          />
-        ) : (
-          <View style={styles.badge} testID="status-badge">
-            <View style={[styles.dot, { backgroundColor: isOnline ? ONLINE_DOT : OFFLINE_DOT }]} />
-            <CustomText
-              text={isOnline ? 'driver.youAreOnline' : 'driver.youAreOffline'}
-              font="semiBold"
-              style={styles.badgeText}
-            />
-          </View>
-        )}
+        <HomeHeader
+          leg={leg}
+          currentRide={currentRide}
+          isOnline={isOnline}
+          hidden={isNavigationModeActive}
+          onNavigate={startNavigationTo}
+        />
       </SafeAreaView>
 
       <View style={styles.bottom} onLayout={onBottomLayout} pointerEvents="box-none">
@@ -284,7 +252,7 @@ export default function DriverHome() {
             token={token}
             onCancel={ride.clearRideData}
             onStartNavigation={startNavigationTo}
-            onOpenChat={() => setChatOpen(true)}
+            onOpenChat={openChat}
             unreadCount={unreadCount}
             canChat={canChat}
           />
@@ -306,19 +274,13 @@ export default function DriverHome() {
       {view.completionShown && ride.completedRide ? (
         <RideCompleteModal ride={ride.completedRide} onClose={ride.completeRideAndGoOnline} />
       ) : null}
-      <PassengerCancelledModal
-        visible={ride.passengerCancelled}
-        onClose={() => {
-          ride.setPassengerCancelled(false);
-          ride.clearRideData();
-        }}
-      />
+      <PassengerCancelledModal visible={ride.passengerCancelled} onClose={closePassengerCancelled} />
       <VehicleLockedModal
         visible={ride.vehicleLockStatus === 'locked_by_other' || ride.vehicleLockStatus === 'no_assignment'}
         lockStatus={ride.vehicleLockStatus}
         holderName={ride.vehicleLockHolder?.name}
         vehiclePlate={ride.vehicleLockHolder?.plate}
-        onDismiss={() => ride.setVehicleLockStatus(null)}
+        onDismiss={dismissVehicleLock}
       />
       {isChatOpen && currentRide?.id && token ? (
         <RideChat rideId={currentRide.id} token={token} isVisible={isChatOpen} onClose={closeChat} />
@@ -340,24 +302,6 @@ const styles = StyleSheet.create({
   gate: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', gap: 12 },
   gateText: { color: '#1F1F1F', fontSize: moderateScale(14) },
   header: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: moderateScale(16) },
-  badge: {
-    marginTop: moderateScale(8),
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(8),
-    backgroundColor: '#FFFFFF',
-    borderRadius: moderateScale(20),
-    paddingVertical: moderateScale(8),
-    paddingHorizontal: moderateScale(16),
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  badgeText: { color: '#1F1F1F', fontSize: moderateScale(14) },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   actionRow: {
     flexDirection: 'row',

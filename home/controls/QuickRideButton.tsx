@@ -15,11 +15,18 @@ const DARK = '#1F1F1F';
 /** Starts a ride on the spot: the driver picks a drop-off and the server creates the ride. */
 export function QuickRideButton() {
   const [pickerVisible, setPickerVisible] = useState(false);
+  // The position as it was when the picker opened; read then, so a position fix does not redraw the button.
+  const [origin, setOrigin] = useState<{ latitude: number; longitude: number } | undefined>(undefined);
   const setActiveRide = useRideStore((s) => s.setActiveRide);
-  const currentLocation = useLocationStore((s) => s.currentLocation);
   const create = useCreateDriverInitiatedRide();
   const translate = useTranslate();
   const label = translate('ride.quickRide');
+
+  const openPicker = () => {
+    const location = useLocationStore.getState().currentLocation;
+    setOrigin(location ? { latitude: location.latitude, longitude: location.longitude } : undefined);
+    setPickerVisible(true);
+  };
 
   const handleConfirm = (choice: DestinationChoice) => {
     create.mutate(
@@ -53,7 +60,7 @@ export function QuickRideButton() {
         accessibilityRole="button"
         accessibilityLabel={label}
         disabled={create.isPending}
-        onPress={() => setPickerVisible(true)}
+        onPress={openPicker}
         style={styles.pill}
       >
         {create.isPending ? (
@@ -69,11 +76,7 @@ export function QuickRideButton() {
         visible={pickerVisible}
         onClose={() => setPickerVisible(false)}
         onConfirm={handleConfirm}
-        currentLocation={
-          currentLocation
-            ? { latitude: currentLocation.latitude, longitude: currentLocation.longitude }
-            : undefined
-        }
+        currentLocation={origin}
       />
     </>
   );

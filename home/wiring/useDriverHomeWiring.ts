@@ -64,6 +64,19 @@ export function hasVehicleOf(record: { id?: string | null } | null | undefined):
   return typeof record?.id === 'string' && record.id !== '';
 }
 
+/**
+ * The screen's vehicle flag: null until the record query has produced a value (a failed lookup
+ * included), then whether it names a vehicle. After "vehicle:driver_assigned" it is true while
+ * the record still holds the value it had when the event came.
+ */
+export function vehicleFlagOf(
+  data: { id?: string | null } | null | undefined,
+  assignedOver: { data: unknown } | null,
+): boolean | null {
+  if (assignedOver && assignedOver.data === data) return true;
+  return data === undefined ? null : hasVehicleOf(data);
+}
+
 /** The current ride's id, else the pending offer's id, as the store holds them right now. */
 export function activeRideIdNow(): string | null {
   const state = useRideStore.getState();
@@ -110,19 +123,15 @@ export function useDriverHomeWiring({ isChatOpen, setChatOpen }: DriverHomeWirin
 
   // ---- account record and the vehicle flag ----
   const record = useUserServiceGetUserById(uid ?? '', token ?? '');
-  // "vehicle:driver_assigned" says yes until the record's next answer speaks for itself.
-  const [assignedAt, setAssignedAt] = useState<number | null>(null);
-  const hasVehicle: boolean | null =
-    assignedAt !== null && assignedAt === record.dataUpdatedAt
-      ? true
-      : record.isSuccess
-        ? hasVehicleOf(record.data)
-        : null;
+  // "vehicle:driver_assigned" says yes until the record's value changes and speaks for itself
+  // (a refetch answering the same record keeps its value: the query shares unchanged data).
+  const [assignedOver, setAssignedOver] = useState<{ data: unknown } | null>(null);
+  const hasVehicle = vehicleFlagOf(record.data, assignedOver);
   const refetchRecord = useRef(record.refetch);
-  const recordUpdatedAt = useRef(record.dataUpdatedAt);
+  const recordData = useRef<unknown>(record.data);
   useEffect(() => {
     refetchRecord.current = record.refetch;
-    recordUpdatedAt.current = record.dataUpdatedAt;
+    recordData.current = record.data;
   });
   useEffect(() => {
     if (hasVehicle !== false) return;
@@ -146,7 +155,7 @@ export function useDriverHomeWiring({ isChatOpen, setChatOpen }: DriverHomeWirin
         fetchAndReconcileDriverRide,
         reconcileFromSyncPayload,
         onVehicleAssigned: () => {
-          setAssignedAt(recordUpdatedAt.current);
+          setAssignedOver({ data: recordData.current });
           void refetchRecord.current();
         },
       }),
