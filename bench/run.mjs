@@ -8,7 +8,8 @@
 //
 // Settings: BENCH_OFFERS (50), BENCH_ONLY (offer,pipeline,renders: a comma list),
 // BENCH_REBUILD=1 (build the benchmark's web export again), FIREBASE_AUTH_EMULATOR_HOST
-// (else the dev emulator at 127.0.0.1:9199 when it answers, else one started here).
+// (else the dev emulator at BENCH_DEV_EMULATOR or 127.0.0.1:9199 when it answers, else one
+// started here on the port of firebase.json).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
@@ -18,10 +19,11 @@ import { fileURLToPath } from 'node:url';
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..');
 const RESULTS_DIR = path.join(BENCH_DIR, '.results');
-const OWN_WEB = path.join(BENCH_DIR, '.web');
+// Outside the linted and committed tree, like other tools' caches.
+const OWN_WEB_DIR = path.join(ROOT, 'node_modules', '.cache', 'morvane-bench');
 const E2E_WEB = path.join(ROOT, 'dist-e2e');
 const API_HOST = 'http://127.0.0.1:4310';
-const DEV_EMULATOR = '127.0.0.1:9199';
+const DEV_EMULATOR = process.env.BENCH_DEV_EMULATOR || '127.0.0.1:9199';
 const ONLY = new Set((process.env.BENCH_ONLY || 'offer,pipeline,renders').split(',').map((s) => s.trim()));
 
 const log = (text) => process.stderr.write(`[bench] ${text}\n`);
@@ -48,6 +50,20 @@ function run(command, args, options = {}) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.once('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
   });
+}
+
+const PORT_WAIT_MS = 180_000;
+
+async function portFreeWithin(hostPort, ms) {
+  const end = Date.now() + ms;
+  let told = false;
+  while (await reachable(hostPort)) {
+    if (Date.now() > end) return false;
+    if (!told) log(`waiting for ${hostPort} to be free...`);
+    told = true;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+  return true;
 }
 
 const tail = (text, lines = 12) => text.trim().split('\n').slice(-lines).join('\n');
@@ -92,12 +108,16 @@ function emulatorHostOfExport(root) {
 }
 
 async function webExportFor(emulatorHost) {
+  // One build per emulator host, so switching between the dev emulator and a started one is cheap.
+  const OWN_WEB = path.join(OWN_WEB_DIR, `web-${emulatorHost.replace(/[^\w.-]+/g, '_')}`);
   if (!process.env.BENCH_REBUILD) {
     if (emulatorHostOfExport(E2E_WEB) === emulatorHost) return E2E_WEB;
     const stamp = path.join(OWN_WEB, '.bench-emulator');
     if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === emulatorHost) return OWN_WEB;
   }
-  log(`building the web export for ${API_HOST} and the emulator at ${emulatorHost} (bench/.web)...`);
+  log(
+    `building the web export for ${API_HOST} and the emulator at ${emulatorHost} (${path.relative(ROOT, OWN_WEB)})...`,
+  );
   rmSync(OWN_WEB, { recursive: true, force: true });
   const built = await run(
     'npx',
@@ -123,12 +143,15 @@ async function offerLatency() {
   const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!existsSync(process.env.CHROMIUM_PATH || '/usr/bin/chromium'))
     return notMeasured('no Chromium at /usr/bin/chromium');
-  if (await reachable('127.0.0.1:4310')) return notMeasured('port 4310 is taken (browser tests running?)');
   let webRoot;
   try {
     webRoot = await webExportFor(emulatorHost);
   } catch (error) {
     return notMeasured(error.message);
+  }
+  // The web build points at the devserver on 4310; browser tests use that port too.
+  if (!(await portFreeWithin('127.0.0.1:4310', PORT_WAIT_MS))) {
+    return notMeasured(`port 4310 stayed in use for ${PORT_WAIT_MS / 1000} s (browser tests running?)`);
   }
   log(`offer latency: ${process.env.BENCH_OFFERS ?? 50} offers against ${path.relative(ROOT, webRoot)}...`);
   rmSync(path.join(RESULTS_DIR, 'offer-latency.json'), { force: true });
