@@ -50,6 +50,23 @@ describe('EnvironmentConfig', () => {
     expect(buildEnvironmentConfig(null, { socketHost: 'http://sock:1' }).socketUrl).toBe('http://sock:1');
   });
 
+  test('unset Google bases follow the API host; set ones stand', () => {
+    expect(buildEnvironmentConfig(null, { apiHost: 'http://127.0.0.1:4310/' })).toMatchObject({
+      mapBaseUrl: 'http://127.0.0.1:4310/maps/api',
+      roadsBaseUrl: 'http://127.0.0.1:4310',
+    });
+    expect(
+      buildEnvironmentConfig(null, {
+        apiHost: 'http://127.0.0.1:4310',
+        googleApiBase: 'https://maps.example.test/maps/api/',
+        googleRoadsBase: 'https://roads.example.test',
+      }),
+    ).toMatchObject({
+      mapBaseUrl: 'https://maps.example.test/maps/api',
+      roadsBaseUrl: 'https://roads.example.test',
+    });
+  });
+
   test('the tooling emulator variable wins in this process', () => {
     const expected =
       process.env.FIREBASE_AUTH_EMULATOR_HOST || process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST;

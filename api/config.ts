@@ -64,8 +64,6 @@ export interface BuildSettings {
 }
 
 const DEFAULT_API_HOST = 'http://127.0.0.1:4000';
-const DEFAULT_GOOGLE_API_BASE = 'http://127.0.0.1:4000/maps/api';
-const DEFAULT_GOOGLE_ROADS_BASE = 'http://127.0.0.1:4000';
 const DEFAULT_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
 
 const DOWNLOAD_PAGES = {
@@ -114,8 +112,10 @@ export function buildEnvironmentConfig(
     dbApiUrl: `${apiHost}/api`,
     downloadUrl,
     landingUrl: `${downloadUrl}/landing`,
-    mapBaseUrl: stripTrailingSlash(nonEmpty(settings.googleApiBase) ?? DEFAULT_GOOGLE_API_BASE),
-    roadsBaseUrl: stripTrailingSlash(nonEmpty(settings.googleRoadsBase) ?? DEFAULT_GOOGLE_ROADS_BASE),
+    // Unset, the Google services are the platform host's stand-ins (the devserver
+    // serves them), so pointing the app at one host moves all of it.
+    mapBaseUrl: stripTrailingSlash(nonEmpty(settings.googleApiBase) ?? `${apiHost}/maps/api`),
+    roadsBaseUrl: stripTrailingSlash(nonEmpty(settings.googleRoadsBase) ?? apiHost),
     googleMapsApi: nonEmpty(settings.googleMapsKey) ?? 'dev-key',
     endpoints: Object.freeze({ ...GOOGLE_ENDPOINTS }),
     signInEmailDomain: nonEmpty(settings.signInEmailDomain) ?? 'driver.morvane.local',
