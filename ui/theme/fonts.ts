@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
+
 /** Font tokens -> family names as the start-up gate registers them. */
-export const fonts = {
+const families = {
   thin: 'Inter-Thin',
   extraLight: 'Inter-ExtraLight',
   light: 'Inter-Light',
@@ -16,7 +18,18 @@ export const fonts = {
   dmBold: 'DMSans_700Bold',
 } as const;
 
-export type FontToken = keyof typeof fonts;
+// In a browser the family is a CSS list: while (or if) the app's own font files are
+// missing, text falls back to the system's sans-serif rather than the page's serif.
+const WEB_FALLBACK = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+export const fonts: { readonly [K in keyof typeof families]: string } =
+  Platform.OS === 'web'
+    ? (Object.fromEntries(
+        Object.entries(families).map(([token, family]) => [token, `${family}, ${WEB_FALLBACK}`]),
+      ) as { [K in keyof typeof families]: string })
+    : families;
+
+export type FontToken = keyof typeof families;
 export type Fonts = typeof fonts;
 
 /** The font tokens for style sheets. The files themselves are loaded by the start-up gate. */
