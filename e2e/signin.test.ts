@@ -1,6 +1,6 @@
 /* Sign-in in a real browser: each kind of driver signs in with phone number and password on the
  * sign-in screen and lands where the start-up gate sends them; a wrong password; password
- * recovery by SMS code from start to the next sign-in; the pending screen's sign-out.
+ * recovery by SMS code from start to the next sign-in; the review screens' sign-out.
  * Screenshots of each landing screen go to e2e/output/. */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -149,6 +149,29 @@ describe('sign-in lands where the start-up gate sends the driver', () => {
       // The form is usable again once the attempt has ended.
       await byTestId(page, 'login-submit-spinner').waitFor({ state: 'detached' });
       await harness.screenshot(page, 'signin-wrong-password');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('offline: a network text, not the credential text, and the screen stays', async () => {
+    const account = DEMO_ACCOUNTS.demo;
+    const { page, context } = await harness.newPage();
+    try {
+      await openSignInScreen(page);
+      await byTestId(page, 'login-phone').fill(account.phone);
+      await byTestId(page, 'login-password').fill(account.password);
+      await context.setOffline(true);
+      await byTestId(page, 'login-submit').click();
+      const text = await toastWith(page, 'Network error');
+      assert.doesNotMatch(text, /Invalid phone number or password/);
+      await byTestId(page, 'login-submit-spinner').waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/login');
+      await harness.screenshot(page, 'signin-offline');
+      // Back online, the same form signs in.
+      await context.setOffline(false);
+      await byTestId(page, 'login-submit').click();
+      await landed(page, '/map');
     } finally {
       await context.close();
     }
