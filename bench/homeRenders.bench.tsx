@@ -12,13 +12,16 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppQueryClient } from '../api/queries/queryClient';
+import { queryKeys } from '../api/queries/queryKeys';
 import DriverHome from '../home/DriverHome';
 import { testDeviceLocation, toDeviceFix } from '../services/location/fakeDeviceLocation';
 import { prishtinaDrive } from '../services/location/fixtures/prishtinaDrive';
 import { locationService } from '../services/location/locationService';
 import type { RideRequestData } from '../stores/rideTypes';
 import { useLocationStore } from '../stores/useLocationStore';
+import { useNavigationStore } from '../stores/useNavigationStore';
 import { useRideStore } from '../stores/useRideStore';
+import { useUserStore } from '../stores/useUserStore';
 import { recordCommits } from './renderCounter';
 import { writeResult } from './results';
 
@@ -56,21 +59,33 @@ function ride(status: RideRequestData['status']): RideRequestData {
   };
 }
 
-const trace = (text: string) => {
-  if (process.env.BENCH_TRACE) process.stderr.write(`${text}\n`);
-};
-
 interface Scenario {
   name: string;
   arrange(): void;
+  /** A signed-in driver whose record names a vehicle (the quick ride button shows). */
+  withVehicle?: boolean;
 }
+
+const BENCH_USER = { uid: 'bench-driver', email: null, phoneNumber: null, displayName: null };
 
 const SCENARIOS: Scenario[] = [
   { name: 'offline, idle', arrange: () => useRideStore.getState().setDriverStatus('offline') },
-  { name: 'online, idle', arrange: () => useRideStore.getState().setDriverStatus('online') },
+  {
+    name: 'online, idle, vehicle',
+    arrange: () => useRideStore.getState().setDriverStatus('online'),
+    withVehicle: true,
+  },
   {
     name: 'ride in progress',
     arrange: () => useRideStore.getState().setActiveRide(ride('in_progress'), 'in_progress'),
+  },
+  {
+    name: 'navigating to pickup',
+    arrange: () => {
+      useRideStore.getState().setActiveRide(ride('en_route_to_pickup'), 'en_route_to_pickup');
+      useNavigationStore.getState().setNavigationDestination('pickup');
+      useNavigationStore.getState().setNavigationModeActive(true);
+    },
   },
 ];
 
@@ -88,8 +103,14 @@ export interface RenderScenarioResult {
   error?: string;
 }
 
-function renderHome() {
+function renderHome(withVehicle: boolean) {
   const client = createAppQueryClient({ retryDelay: 0 });
+  if (withVehicle) {
+    useUserStore.setState({ user: BENCH_USER });
+    client.setQueryData(queryKeys.user(BENCH_USER.uid), { id: 'bench-vehicle', status: 'approved' });
+  } else {
+    useUserStore.setState({ user: undefined });
+  }
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -101,11 +122,10 @@ function renderHome() {
 
 async function runScenario(scenario: Scenario): Promise<RenderScenarioResult> {
   useRideStore.getState().clearRideData();
+  useNavigationStore.getState().resetNavigation();
   useLocationStore.getState().clearCurrentLocation();
   scenario.arrange();
-  trace(`${scenario.name}: render`);
-  const { view, client } = renderHome();
-  trace(`${scenario.name}: rendered`);
+  const { view, client } = renderHome(scenario.withVehicle === true);
   try {
     // Let start-up effects (status runs, queries that fail against the jest fetch stub) settle.
     await act(async () => {
@@ -113,9 +133,11 @@ async function runScenario(scenario: Scenario): Promise<RenderScenarioResult> {
       // renderRouter runs the screen under fake timers: let its start-up timers run out.
       jest.advanceTimersByTime(1000);
     });
-    trace(`${scenario.name}: settled`);
     if (testDeviceLocation.watchers.size === 0) throw new Error('no position watch installed');
     if (!view.queryByTestId('driver-home')) throw new Error('the home screen did not render');
+    if (scenario.withVehicle && !view.queryByTestId('quick-ride-button')) {
+      throw new Error('the quick ride button did not show (driver online with a vehicle)');
+    }
 
     // A first fix mounts the marker; it is not counted.
     act(() => testDeviceLocation.emitFix(toDeviceFix(prishtinaDrive[0])));

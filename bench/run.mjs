@@ -216,7 +216,9 @@ async function homeRenders() {
   const parts = [
     'home/DriverHome.tsx rendered whole in jest (router, query client, safe area); the recorded drive fed\n' +
       'through the test device -> locationService -> wiring -> location store; the renderer commit hook lists\n' +
-      'the components that ran their render per fix. Goal: only the marker and what shows the position.',
+      'the components that ran their render per fix (React Native and SVG primitives included). "started at":\n' +
+      'components that rendered while the component above them did not (a store subscription of their own).\n' +
+      'No server in this run: route and ETA requests fail. Goal: only the marker and what shows the position.',
   ];
   const summaryRows = data.scenarios.map((s) =>
     s.error
