@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { i18n, initializeI18n } from '../../i18n';
+import { rideData } from '../panel/testing/rideFixture';
 import type { RideRequestData } from '../../stores/rideTypes';
 import { PassengerCancelledModal } from './PassengerCancelledModal';
 import { RideCompleteModal } from './RideCompleteModal';
@@ -12,32 +13,8 @@ beforeAll(async () => {
   await act(() => i18n.changeLanguage('en'));
 });
 
-const completed = (over: Partial<RideRequestData> = {}): RideRequestData => ({
-  id: 'r-1',
-  passengerId: '',
-  vehicleTypeId: '',
-  pickupLat: '42.66',
-  pickupLng: '21.16',
-  pickupAddress: 'Sheshi Nëna Terezë',
-  dropoffLat: '42.65',
-  dropoffLng: '21.17',
-  dropoffAddress: 'Rruga B',
-  estimatedDistanceKm: '5.2',
-  estimatedDurationMinutes: '14',
-  estimatedFare: '6.5',
-  _internalFareMeta: null,
-  routeMetadata: null,
-  status: 'in_progress',
-  createdAt: '2026-01-01T10:00:00.000Z',
-  updatedAt: '2026-01-01T10:00:00.000Z',
-  paymentMethod: 'cash',
-  passengerName: 'Arta',
-  passengerAge: 0,
-  passengerPhone: '+38344123456',
-  type: '',
-  vehicleCategory: '',
-  ...over,
-});
+const completed = (over: Partial<RideRequestData> = {}): RideRequestData =>
+  rideData({ id: 'r-1', pickupLat: '42.66', pickupLng: '21.16', status: 'in_progress', ...over });
 
 describe('RideCompleteModal', () => {
   test.each<[string, Partial<RideRequestData>, string, string, string]>([

@@ -4,6 +4,7 @@ import { StyleSheet, Vibration } from 'react-native';
 
 import { createAppQueryClient } from '../../api/queries';
 import { i18n, initializeI18n } from '../../i18n';
+import { rideData } from '../panel/testing/rideFixture';
 import type { RideRequestData } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { AlertHost } from '../../ui';
@@ -24,32 +25,8 @@ import { OFFER_COUNTDOWN_SECONDS, RideRequestCard } from './RideRequestCard';
 // The phone's audio player is the only stand-in; the sound module's own rules are tested beside it.
 jest.mock('./rideAlertSound', () => ({ startRideAlert: jest.fn(async () => {}), stopRideAlert: jest.fn() }));
 
-const offer = (over: Partial<RideRequestData> = {}): RideRequestData => ({
-  id: 'ride-77',
-  passengerId: '',
-  vehicleTypeId: '',
-  pickupLat: '42.6629',
-  pickupLng: '21.1655',
-  pickupAddress: 'Sheshi Nëna Terezë',
-  dropoffLat: '42.65',
-  dropoffLng: '21.17',
-  dropoffAddress: 'Rruga B',
-  estimatedDistanceKm: '5.2',
-  estimatedDurationMinutes: '13.6',
-  estimatedFare: '6.5',
-  _internalFareMeta: null,
-  routeMetadata: null,
-  status: 'pending',
-  createdAt: '2026-01-01T10:00:00.000Z',
-  updatedAt: '2026-01-01T10:00:00.000Z',
-  paymentMethod: 'cash',
-  passengerName: 'Arta',
-  passengerAge: 0,
-  passengerPhone: '+38344123456',
-  type: '',
-  vehicleCategory: '',
-  ...over,
-});
+const offer = (over: Partial<RideRequestData> = {}): RideRequestData =>
+  rideData({ id: 'ride-77', estimatedDurationMinutes: '13.6', status: 'pending', ...over });
 
 let client: QueryClient;
 beforeAll(async () => {

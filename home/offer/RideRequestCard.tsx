@@ -12,6 +12,7 @@ import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } fro
 import { cancelOfferVibration, vibrateForOffer } from './offerVibration';
 import { classifyAcceptFailure, fareText, paymentLabel, presentText, roundedMinutes } from './offerText';
 import { startRideAlert, stopRideAlert } from './rideAlertSound';
+import { DropoffStop, PickupStop, StopConnector } from './RideStops';
 
 /** The card always counts down this long, whatever expiry the offer carries. */
 export const OFFER_COUNTDOWN_SECONDS = 20;
@@ -222,31 +223,9 @@ export function RideRequestCard({
 
       <View style={styles.route}>
         <View style={styles.stops}>
-          <View style={styles.stop}>
-            <View style={styles.ring}>
-              <View style={styles.ringDot} />
-            </View>
-            <View style={styles.stopTexts}>
-              <CustomText font="semiBold" numberOfLines={1} style={styles.address}>
-                {presentText(ride?.pickupAddress) ?? ''}
-              </CustomText>
-              <CustomText text="ride.pickup" style={styles.stopLabel} />
-            </View>
-          </View>
-          <View style={styles.connector}>
-            {[0, 1, 2].map((i) => (
-              <View key={i} style={styles.connectorDot} />
-            ))}
-          </View>
-          <View style={styles.stop}>
-            <Icon name="mapPin" color={lightColors.black} size={moderateScale(16)} />
-            <View style={styles.stopTexts}>
-              <CustomText font="semiBold" numberOfLines={1} style={styles.address}>
-                {presentText(ride?.dropoffAddress) ?? ''}
-              </CustomText>
-              <CustomText text="ride.dropoff" style={styles.stopLabel} />
-            </View>
-          </View>
+          <PickupStop address={ride?.pickupAddress} />
+          <StopConnector />
+          <DropoffStop address={ride?.dropoffAddress} />
         </View>
         <View style={styles.target}>
           <Icon name="target" color={lightColors.grey700} size={moderateScale(18)} />
@@ -375,27 +354,6 @@ const customStyles = (colors: ThemeColors, fontSet: typeof fonts) =>
     etaText: { fontSize: moderateScale(12), color: colors.white },
     route: { flexDirection: 'row', alignItems: 'center', marginTop: moderateScale(10) },
     stops: { flex: 1, minWidth: 0 },
-    stop: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10) },
-    stopTexts: { flex: 1, minWidth: 0 },
-    ring: {
-      width: moderateScale(16),
-      height: moderateScale(16),
-      borderRadius: moderateScale(8),
-      borderWidth: 2,
-      borderColor: colors.black,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    ringDot: {
-      width: moderateScale(6),
-      height: moderateScale(6),
-      borderRadius: moderateScale(3),
-      backgroundColor: colors.black,
-    },
-    connector: { marginLeft: moderateScale(7), paddingVertical: moderateScale(3), gap: moderateScale(3) },
-    connectorDot: { width: 2, height: 2, borderRadius: 1, backgroundColor: colors.grey400 },
-    address: { fontSize: moderateScale(14), color: colors.black },
-    stopLabel: { fontSize: moderateScale(11), color: colors.grey500 },
     target: {
       width: moderateScale(36),
       height: moderateScale(36),

@@ -7,12 +7,12 @@ import { Linking, StyleSheet } from 'react-native';
 import { createAppQueryClient } from '../../api/queries';
 import { i18n, initializeI18n } from '../../i18n';
 import { rideOdometer } from '../../services/location/rideOdometer';
+import { rideData } from './testing/rideFixture';
 import type { RideRequestData, RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
-import type { SetDestinationModalProps } from '../destination/SetDestinationModal';
 import { ActiveRidePanel } from './ActiveRidePanel';
 import { completionFigures, needsDropoff, unreadBadge } from './panelLogic';
 import { chevronDegrees, dragProgress, releaseTarget, sheetHeight, tapTarget } from './sheetMath';
@@ -26,54 +26,19 @@ import {
   type RidePeer,
 } from './testing/rideTestPeer';
 
-// The destination picker is its own screen piece (searching places against Google); here it only
-// has to report a chosen drop-off, so a small stand-in with the same inputs takes its place.
-jest.mock('../destination/SetDestinationModal', () => {
-  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
-  return {
-    SetDestinationModal: (props: SetDestinationModalProps) =>
-      props.visible ? (
-        <MockPressable
-          testID="picker-confirm"
-          onPress={() => props.onConfirm({ address: 'Rruga Agim Ramadani 5', lat: 42.6612, lng: 21.1598 })}
-        >
-          <MockText>
-            picker for {props.pickupAddress}
-            {props.currentLocation ? ` at ${props.currentLocation.latitude}` : ''}
-          </MockText>
-        </MockPressable>
-      ) : null,
-  };
-});
+jest.mock('../destination/SetDestinationModal', () => jest.requireActual('./testing/pickerStandIn'));
 
-const baseRide = (over: Partial<RideRequestData> = {}): RideRequestData => ({
-  id: 'ride-9',
-  passengerId: '',
-  vehicleTypeId: '',
-  pickupLat: '42.6629',
-  pickupLng: '21.1655',
-  pickupAddress: 'Sheshi Nëna Terezë',
-  dropoffLat: '42.65',
-  dropoffLng: '21.17',
-  dropoffAddress: 'Rruga B',
-  estimatedDistanceKm: '12.5 km',
-  estimatedDurationMinutes: '18 min',
-  estimatedFare: '9',
-  estimatedFareMin: '8',
-  estimatedFareMax: '11',
-  _internalFareMeta: null,
-  routeMetadata: null,
-  status: 'accepted',
-  createdAt: '2026-01-01T10:00:00.000Z',
-  updatedAt: '2026-01-01T10:00:00.000Z',
-  paymentMethod: 'cash',
-  passengerName: 'Arta',
-  passengerAge: 0,
-  passengerPhone: '+383 44 123 456',
-  type: '',
-  vehicleCategory: '',
-  ...over,
-});
+const baseRide = (over: Partial<RideRequestData> = {}): RideRequestData =>
+  rideData({
+    id: 'ride-9',
+    estimatedDistanceKm: '12.5 km',
+    estimatedDurationMinutes: '18 min',
+    estimatedFare: '9',
+    estimatedFareMin: '8',
+    estimatedFareMax: '11',
+    passengerPhone: '+383 44 123 456',
+    ...over,
+  });
 
 let client: QueryClient;
 beforeAll(async () => {

@@ -13,6 +13,7 @@ import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } fro
 import { callPhone } from '../callPhone';
 import { SetDestinationModal, type DestinationChoice } from '../destination/SetDestinationModal';
 import { fareText, paymentLabel, presentText } from '../offer/offerText';
+import { DropoffStop, PickupStop, StopConnector } from '../offer/RideStops';
 import { CollapsibleSheet } from './CollapsibleSheet';
 import { sendManualDispatchDestination } from './manualDispatch';
 import {
@@ -263,32 +264,6 @@ function ActiveRidePanelView({
     </View>
   );
 
-  const pickupStop = (
-    <View style={styles.stop}>
-      <View style={styles.ring}>
-        <View style={styles.ringDot} />
-      </View>
-      <View style={styles.stopTexts}>
-        <CustomText font="semiBold" numberOfLines={1} ellipsizeMode="tail" style={styles.address}>
-          {presentText(ride.pickupAddress) ?? ''}
-        </CustomText>
-        <CustomText text="ride.pickup" style={styles.stopLabel} />
-      </View>
-    </View>
-  );
-
-  const dropoffStop = (
-    <View style={styles.stop}>
-      <Icon name="mapPin" color={lightColors.black} size={moderateScale(16)} />
-      <View style={styles.stopTexts}>
-        <CustomText font="semiBold" numberOfLines={1} ellipsizeMode="tail" style={styles.address}>
-          {presentText(ride.dropoffAddress) ?? ''}
-        </CustomText>
-        <CustomText text="ride.dropoff" style={styles.stopLabel} />
-      </View>
-    </View>
-  );
-
   const navigateButton = (target: 'pickup' | 'dropoff') => (
     <Pressable
       onPress={() => onStartNavigation(target)}
@@ -350,15 +325,11 @@ function ActiveRidePanelView({
       >
         <View style={styles.body}>
           {showFare ? fareRow : null}
-          {pickupStop}
+          <PickupStop address={ride.pickupAddress} />
           {status === 'in_progress' ? (
             <>
-              <View style={styles.connector}>
-                {[0, 1, 2].map((i) => (
-                  <View key={i} style={styles.connectorDot} />
-                ))}
-              </View>
-              {dropoffStop}
+              <StopConnector />
+              <DropoffStop address={ride.dropoffAddress} />
             </>
           ) : null}
           <View style={styles.divider} />
@@ -420,27 +391,6 @@ const customStyles = (colors: ThemeColors, fontSet: typeof fonts) =>
     fare: { flexShrink: 1, fontSize: moderateScale(22), fontFamily: fontSet.bold, color: colors.black },
     payment: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(6) },
     paymentText: { fontSize: moderateScale(13), color: colors.grey700 },
-    stop: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10) },
-    stopTexts: { flex: 1, minWidth: 0 },
-    ring: {
-      width: moderateScale(16),
-      height: moderateScale(16),
-      borderRadius: moderateScale(8),
-      borderWidth: 2,
-      borderColor: colors.black,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    ringDot: {
-      width: moderateScale(6),
-      height: moderateScale(6),
-      borderRadius: moderateScale(3),
-      backgroundColor: colors.black,
-    },
-    address: { fontSize: moderateScale(14), color: colors.black },
-    stopLabel: { fontSize: moderateScale(11), color: colors.grey500 },
-    connector: { marginLeft: moderateScale(7), gap: moderateScale(3) },
-    connectorDot: { width: 2, height: 2, borderRadius: 1, backgroundColor: colors.grey400 },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
     passenger: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10) },
     avatar: {

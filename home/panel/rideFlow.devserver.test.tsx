@@ -21,26 +21,11 @@ import { useLocationStore } from '../../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
-import type { SetDestinationModalProps } from '../destination/SetDestinationModal';
 import { RideRequestCard } from '../offer/RideRequestCard';
 import { ActiveRidePanel } from './ActiveRidePanel';
 import { until } from './testing/rideTestPeer';
 
-// The picker searches places against Google; here it only has to hand back a chosen drop-off.
-jest.mock('../destination/SetDestinationModal', () => {
-  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
-  return {
-    SetDestinationModal: (props: SetDestinationModalProps) =>
-      props.visible ? (
-        <MockPressable
-          testID="picker-confirm"
-          onPress={() => props.onConfirm({ address: 'Rruga Agim Ramadani 5', lat: 42.6612, lng: 21.1598 })}
-        >
-          <MockText>picker</MockText>
-        </MockPressable>
-      ) : null,
-  };
-});
+jest.mock('../destination/SetDestinationModal', () => jest.requireActual('./testing/pickerStandIn'));
 jest.mock('../offer/rideAlertSound', () => ({
   startRideAlert: jest.fn(async () => {}),
   stopRideAlert: jest.fn(),
