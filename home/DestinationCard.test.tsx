@@ -37,3 +37,12 @@ test('a long address stays on one line and a press anywhere calls onPress', () =
   fireEvent.press(screen.getByTestId('destination-card'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['an address shows as it is', 'Rruga B', 'Rruga B'],
+  ['an address goes through the translator like the label', 'ride.pickup', 'Pickup'],
+  ['bad input shows nothing', 7 as unknown as string, ''],
+])('%s', (_name, address, shown) => {
+  render(<DestinationCard address={address} onPress={() => {}} />);
+  expect(screen.getByTestId('destination-card-address')).toHaveTextContent(shown);
+});

@@ -22,14 +22,13 @@ function DestinationCardView({ address, onPress, label, meta }: DestinationCardP
       <View style={styles.texts}>
         <CustomText text={label || 'ride.destination'} style={styles.label} testID="destination-card-label" />
         <CustomText
+          text={typeof address === 'string' ? address : ''}
           font="semiBold"
           style={styles.address}
           numberOfLines={1}
           ellipsizeMode="tail"
           testID="destination-card-address"
-        >
-          {typeof address === 'string' ? address : ''}
-        </CustomText>
+        />
       </View>
       {hasMeta ? (
         <CustomText

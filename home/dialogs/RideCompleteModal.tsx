@@ -28,7 +28,7 @@ export function RideCompleteModal({ ride, onClose }: RideCompleteModalProps) {
       </IconDisc>
       <CustomText text="ride.rideCompleted" font="bold" style={styles.title} />
       <CustomText font="bold" style={styles.fare} testID="ride-complete-fare">
-        {summary.fare === null ? DASH : `€${summary.fare}`}
+        {`€${summary.fare ?? DASH}`}
       </CustomText>
 
       <View style={styles.paymentRow}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { i18n, initializeI18n } from '../../i18n';
 import { rideData } from '../panel/testing/rideFixture';
@@ -30,7 +31,7 @@ describe('RideCompleteModal', () => {
     [
       'no fare and no figures at all',
       { estimatedFare: null, estimatedDistanceKm: '', estimatedDurationMinutes: '' },
-      '—',
+      '€—',
       '—',
       '—',
     ],
@@ -150,5 +151,37 @@ describe('VehicleLockedModal', () => {
   ] as const)('visible %p with lock status %p draws nothing', (visible, lockStatus) => {
     render(<VehicleLockedModal visible={visible} lockStatus={lockStatus} onDismiss={() => {}} />);
     expect(screen.queryByTestId('vehicle-locked-modal')).toBeNull();
+  });
+});
+
+describe('the system back button and the veil', () => {
+  test.each<[string, (action: () => void) => React.ReactElement, string, boolean]>([
+    [
+      'the completion dialog stays',
+      (action) => <RideCompleteModal ride={completed()} onClose={action} />,
+      'ride-complete-modal',
+      false,
+    ],
+    [
+      'the passenger-cancelled dialog stays',
+      (action) => <PassengerCancelledModal visible onClose={action} />,
+      'passenger-cancelled-modal',
+      false,
+    ],
+    [
+      'the vehicle dialog is dismissed',
+      (action) => <VehicleLockedModal visible lockStatus="no_assignment" onDismiss={action} />,
+      'vehicle-locked-modal',
+      true,
+    ],
+  ])('%s', (_name, dialog, veilID, closes) => {
+    const action = jest.fn();
+    render(dialog(action));
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ transparent: true, animationType: 'fade' });
+    const veil = screen.getByTestId(veilID);
+    expect(StyleSheet.flatten(veil.props.style).backgroundColor).toBe('rgba(0,0,0,0.6)');
+    act(() => modal.props.onRequestClose());
+    expect(action).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 });

@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Vibration } from 'react-native';
+import { Animated, StyleSheet, Vibration } from 'react-native';
 
 import { createAppQueryClient } from '../../api/queries';
 import { i18n, initializeI18n } from '../../i18n';
@@ -157,6 +157,24 @@ describe('appearance and countdown', () => {
     unmount();
     expect(Vibration.cancel).toHaveBeenCalled();
     expect(stopRideAlert).toHaveBeenCalledTimes(1);
+  });
+
+  test('springs in (friction 8); Decline slides it back down in 200 ms before declining', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const timing = jest.spyOn(Animated, 'timing');
+    const { onDecline } = renderCard();
+    expect(spring).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0, friction: 8 }),
+    );
+    fireEvent.press(screen.getByTestId('offer-decline'));
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 300, duration: 200 }),
+    );
+    expect(onDecline).not.toHaveBeenCalled();
+    seconds(0.3);
+    expect(onDecline).toHaveBeenCalledTimes(1);
   });
 
   test('counts down 20 seconds, shrinking the bar by a twentieth each second, then declines once', () => {

@@ -14,6 +14,7 @@ import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
 import { ActiveRidePanel } from './ActiveRidePanel';
+import { apiHostRoot } from './manualDispatch';
 import { completionFigures, needsDropoff, unreadBadge } from './panelLogic';
 import { chevronDegrees, dragProgress, releaseTarget, sheetHeight, tapTarget } from './sheetMath';
 import {
@@ -233,6 +234,15 @@ describe('rules without a screen', () => {
       actualDurationMinutes: min,
       usedTrackedDistance: tracked,
     });
+  });
+
+  test.each([
+    ['http://10.0.2.2:4000/api', 'http://10.0.2.2:4000'],
+    ['https://api.example.com/api/', 'https://api.example.com'],
+    ['https://api.example.com', 'https://api.example.com'],
+    ['https://host/apis/api', 'https://host/apis'],
+  ])('the manual-dispatch host of %s is %s', (base, root) => {
+    expect(apiHostRoot(base)).toBe(root);
   });
 
   test.each([
@@ -518,6 +528,22 @@ describeEmulator('requests to the platform (loopback server, driver signed in to
       estimatedDistanceKm: '3.1',
       estimatedDurationMinutes: '18 min',
     });
+    expect(alert()).toBeNull();
+  });
+
+  test('a manual-dispatch call that cannot be sent is skipped with a note and the trip still starts', async () => {
+    peer.respond((req) =>
+      req.path.startsWith('/manual-dispatch') ? { drop: true } : { status: 200, body: { id: 'ride-9' } },
+    );
+    renderPanel('arrived_at_pickup', { dropoffAddress: '' });
+    fireEvent.press(primary());
+    await act(async () => fireEvent.press(screen.getByTestId('picker-confirm')));
+    await until(() => peer.requests.length === 3 && screen.queryByTestId('ride-panel-busy') === null, act);
+    expect(peer.requests[2].body).toEqual({ status: 'in_progress' });
+    expect(console.info).toHaveBeenCalledWith(
+      'ℹ️ Manual dispatch destination update skipped:',
+      expect.anything(),
+    );
     expect(alert()).toBeNull();
   });
 

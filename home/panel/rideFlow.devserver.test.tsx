@@ -19,6 +19,8 @@ import { rideOdometer } from '../../services/location/rideOdometer';
 import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
+import { useUserStore } from '../../stores/useUserStore';
+import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
 import { RideRequestCard } from '../offer/RideRequestCard';
@@ -38,6 +40,7 @@ describeEmulator('ride flow against the devserver', () => {
   let server: DevServerHandle;
   let control: ControlClient;
   let uid: string;
+  let driverRecord: Awaited<ReturnType<ControlClient['createDriver']>>;
   let client: QueryClient;
   const stubbedFetch = globalThis.fetch;
   const realBase = DBAPI.BASE;
@@ -49,7 +52,7 @@ describeEmulator('ride flow against the devserver', () => {
     control = new ControlClient(server.url, nodeFetch);
     const account = await createAccount('ride-flow');
     uid = account.uid;
-    await control.createDriver({ uid, name: 'Blerim Gashi' });
+    driverRecord = await control.createDriver({ uid, name: 'Blerim Gashi' });
     await firebase.signInWithEmailAndPassword(account.email, account.password);
     await initializeI18n();
     await i18n.changeLanguage('en');
@@ -73,6 +76,7 @@ describeEmulator('ride flow against the devserver', () => {
       useAlertStore.setState({ alerts: [] });
       useLocationStore.getState().clearCurrentLocation();
       useRideStore.setState({ ...initialRideState });
+      useUserStore.getState().setDriver(null);
     });
     rideOdometer.stop();
     jest.restoreAllMocks();
@@ -152,6 +156,24 @@ describeEmulator('ride flow against the devserver', () => {
       fireEvent.press(screen.getByText('OK'));
       expect(onDecline).toHaveBeenCalledTimes(1);
       expect(onAccept).not.toHaveBeenCalled();
+    });
+
+    test("an accept the server grants after the driver declined becomes current only from the server's word", async () => {
+      for (const effect of ['startRideTracking', 'stopRideTracking', 'emitOfferDeclined'] as const)
+        jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
+      act(() => useUserStore.getState().setDriver(driverRecord));
+      const { ride: offered } = await control.offerRide({ uid });
+      await control.setDelay({ method: 'PATCH', path: `/api/ride/${offered.id}`, ms: 700, times: 1 });
+      const { onAccept, onDecline } = renderCard(asRide(offered)); // the card's own late-accept rule
+      await press('offer-accept');
+      fireEvent.press(screen.getByTestId('offer-decline'));
+      await until(() => onDecline.mock.calls.length > 0, act);
+      expect(useRideStore.getState().currentRide).toBeNull();
+      // The server granted the ride after all; the card asks it which ride the driver holds.
+      await until(() => useRideStore.getState().currentRide?.id === offered.id, act);
+      expect(useRideStore.getState()).toMatchObject({ rideStatus: 'accepted', driverStatus: 'in_ride' });
+      expect(onAccept).not.toHaveBeenCalled();
+      expect(onDecline).toHaveBeenCalledTimes(1);
     });
 
     test('a driver who already holds a ride is told the offer is no longer available', async () => {

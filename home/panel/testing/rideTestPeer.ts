@@ -20,6 +20,8 @@ export interface SeenRequest {
 export interface PeerReply {
   status?: number;
   body?: unknown;
+  /** Cut the connection instead of answering: the caller sees a network failure. */
+  drop?: boolean;
 }
 
 export type PeerResponder = (req: SeenRequest) => PeerReply | Promise<PeerReply>;
@@ -77,6 +79,10 @@ export async function startRidePeer(): Promise<RidePeer> {
         reply = await responder(seen);
       }
       if (res.destroyed) return;
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
     });
