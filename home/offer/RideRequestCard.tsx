@@ -9,6 +9,7 @@ import { fetchAndReconcileDriverRide } from '../../services/ride/rideReconciliat
 import type { RideRequestData } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } from '../../ui';
+import { bottomCardStyles, DragHandle } from './bottomCard';
 import { cancelOfferVibration, vibrateForOffer } from './offerVibration';
 import { classifyAcceptFailure, fareText, paymentLabel, presentText, roundedMinutes } from './offerText';
 import { startRideAlert, stopRideAlert } from './rideAlertSound';
@@ -177,8 +178,11 @@ export function RideRequestCard({
   const progress = Math.max(0, Math.min(1, secondsLeft / OFFER_COUNTDOWN_SECONDS));
 
   return (
-    <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} testID="ride-request-card">
-      <View style={styles.handle} />
+    <Animated.View
+      style={[bottomCardStyles.surface, styles.card, { transform: [{ translateY: offset }] }]}
+      testID="ride-request-card"
+    >
+      <DragHandle />
 
       <View style={styles.header}>
         <View style={styles.fareBlock}>
@@ -295,26 +299,7 @@ export default RideRequestCard;
 
 const customStyles = (colors: ThemeColors, fontSet: typeof fonts) =>
   StyleSheet.create({
-    card: {
-      marginHorizontal: moderateScale(12),
-      padding: moderateScale(16),
-      paddingTop: moderateScale(8),
-      borderRadius: moderateScale(20),
-      backgroundColor: colors.white,
-      shadowColor: colors.black,
-      shadowOpacity: 0.15,
-      shadowRadius: 12,
-      shadowOffset: { width: 0, height: 4 },
-      elevation: 8,
-    },
-    handle: {
-      alignSelf: 'center',
-      width: moderateScale(36),
-      height: 4,
-      borderRadius: 2,
-      backgroundColor: colors.grey300,
-      marginBottom: moderateScale(10),
-    },
+    card: { padding: moderateScale(16), paddingTop: moderateScale(8) },
     header: { flexDirection: 'row', alignItems: 'flex-start', gap: moderateScale(12) },
     fareBlock: { flex: 1, minWidth: 0 },
     fare: { fontSize: moderateScale(26), fontFamily: fontSet.bold, color: colors.black },

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { moderateScale } from 'react-native-size-matters';
 
 import { Icon, lightColors, type ThemeColors } from '../../ui';
+import { bottomCardStyles, DragHandle } from '../offer/bottomCard';
 import {
   chevronDegrees,
   dragProgress,
@@ -73,11 +74,11 @@ export function CollapsibleSheet({ header, children, testID }: CollapsibleSheetP
   };
 
   return (
-    <Animated.View style={[styles.card, cardStyle]} testID={testID}>
+    <Animated.View style={[bottomCardStyles.surface, styles.card, cardStyle]} testID={testID}>
       <View onLayout={onContentLayout} testID="ride-sheet-content">
         <GestureDetector gesture={gesture}>
           <View onLayout={onHeaderLayout} testID="ride-panel-header">
-            <View style={styles.handle} />
+            <DragHandle />
             <View style={styles.headerRow}>
               <View style={styles.headerContent}>{header}</View>
               <Animated.View style={chevronStyle}>
@@ -94,27 +95,7 @@ export function CollapsibleSheet({ header, children, testID }: CollapsibleSheetP
 
 const customStyles = (colors: ThemeColors) =>
   StyleSheet.create({
-    card: {
-      marginHorizontal: moderateScale(12),
-      paddingHorizontal: moderateScale(16),
-      paddingTop: TOP_PADDING,
-      borderRadius: moderateScale(20),
-      backgroundColor: colors.white,
-      overflow: 'hidden',
-      shadowColor: colors.black,
-      shadowOpacity: 0.15,
-      shadowRadius: 12,
-      shadowOffset: { width: 0, height: 4 },
-      elevation: 8,
-    },
-    handle: {
-      alignSelf: 'center',
-      width: moderateScale(36),
-      height: 4,
-      borderRadius: 2,
-      backgroundColor: colors.grey300,
-      marginBottom: moderateScale(8),
-    },
+    card: { paddingHorizontal: moderateScale(16), paddingTop: TOP_PADDING, overflow: 'hidden' },
     headerRow: { flexDirection: 'row', alignItems: 'center' },
     headerContent: { flex: 1, minWidth: 0 },
   });
