@@ -5,6 +5,7 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|firebase|@firebase|nitro-core|@gorhom|zustand|@tanstack|i18next|react-i18next|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io|react-native-size-matters|react-native-toast-message|react-native-root-siblings|lottie-react-native))',
     '/node_modules/react-native-reanimated/plugin/',
