@@ -36,6 +36,9 @@ let page: Page;
 let step = 0;
 let trackTimer: NodeJS.Timeout | null = null;
 
+/** Generous waits: the file also runs after the other browser tests on a busy CI machine. */
+const WAIT = 45_000;
+
 async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${harness.apiUrl}${path}`, {
     method,
@@ -47,12 +50,29 @@ async function control<T = unknown>(method: string, path: string, body?: unknown
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
+/** Waits until a dialog has finished fading in, so its screenshot shows it as the driver sees it. */
+async function settled(testId: string) {
+  const dialog = page.getByTestId(testId);
+  await dialog.waitFor();
+  await page.waitForFunction(
+    (id) => {
+      let node: Element | null = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return false;
+      let opacity = 1;
+      for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity || '1');
+      return opacity > 0.99;
+    },
+    testId,
+    { timeout: WAIT },
+  );
+}
+
 async function shot(name: string) {
   step += 1;
   await harness.screenshot(page, `home-${String(step).padStart(2, '0')}-${name}`);
 }
 
-async function eventually(check: () => Promise<boolean>, what: string, timeout = 15_000) {
+async function eventually(check: () => Promise<boolean>, what: string, timeout = WAIT) {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
     if (await check()) return;
@@ -91,7 +111,7 @@ const button = (key: string) => page.getByText(label(key)).first();
 const acceptButton = () => button('ride.accept');
 
 /** The in-ride panel's title reads this status text. */
-async function title(key: string, timeout = 15_000) {
+async function title(key: string, timeout = WAIT) {
   await eventually(
     async () =>
       label(key).test(
@@ -121,7 +141,7 @@ async function pressAlertButton(text: string | RegExp) {
 }
 
 async function expectOfferCard(offer: OfferReply) {
-  await acceptButton().waitFor({ timeout: 15_000 });
+  await acceptButton().waitFor({ timeout: WAIT });
   await page.getByText(offer.ride.pickupAddress).first().waitFor();
   const fare = Number(offer.ride.estimatedFare);
   assert.ok(Number.isFinite(fare), 'the offer carries a fare');
@@ -133,7 +153,8 @@ async function expectOfferCard(offer: OfferReply) {
 }
 
 async function offerGone() {
-  await acceptButton().waitFor({ state: 'detached', timeout: 30_000 });
+  // an offer left alone runs its 20-second countdown first
+  await acceptButton().waitFor({ state: 'detached', timeout: 20_000 + WAIT });
 }
 
 async function serverRide(id: string) {
@@ -166,6 +187,7 @@ describe('driver home: the main road', () => {
   before(async () => {
     harness = await startHarness();
     ({ context, page } = await harness.newPage());
+    page.setDefaultTimeout(WAIT);
     const first = prishtinaDrive[0];
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({
@@ -184,7 +206,7 @@ describe('driver home: the main road', () => {
   test('signs in, goes online and takes offers through a whole ride', async () => {
     await openSignedIn(page, harness.appUrl, demo.email, demo.password);
     await waitForPath(page, '/map');
-    await page.getByText(label('driver.youAreOffline')).waitFor({ timeout: 30_000 });
+    await page.getByText(label('driver.youAreOffline')).waitFor({ timeout: 2 * WAIT });
     await shot('offline');
 
     // Going online asks for the position (granted) and announces the driver.
@@ -272,6 +294,9 @@ describe('driver home: the main road', () => {
         ).trim() === '1',
       'the unread count on the chat button',
     );
+    // The passenger is notified by SMS from the action row.
+    await page.getByTestId('notify-passenger').click();
+    await page.getByTestId('app-toast-title').getByText(label('ride.smsSent')).waitFor();
     await primary('ride.startRide');
     await title('ride.enRouteToPickup');
     assert.equal((await serverRide(busy.ride.id))?.status, 'en_route_to_pickup');
@@ -283,10 +308,15 @@ describe('driver home: the main road', () => {
     await title('ride.rideInProgress');
     assert.equal((await serverRide(busy.ride.id))?.status, 'in_progress');
     await shot('in-progress');
+    // The company has no SMS text for a ride under way: the server's 404 names that.
+    await page.getByTestId('notify-passenger').click();
+    await page.getByTestId('app-toast-title').getByText(label('ride.smsFailed')).waitFor();
+    await page.getByTestId('app-toast-description').getByText(label('ride.smsNoTemplate')).waitFor();
+    await shot('sms-failed');
 
     // Completion: the dialog with the fare, then back online.
     await primary('ride.arriveAtDestination');
-    await page.getByTestId('ride-complete-modal').waitFor();
+    await settled('ride-complete-modal');
     assert.equal((await serverRide(busy.ride.id))?.status, 'completed');
     assert.match((await page.getByTestId('ride-complete-fare').textContent()) ?? '', /\d/);
     await shot('completed');
@@ -302,7 +332,7 @@ describe('driver home: the main road', () => {
     await expectOfferCard(offer);
     await acceptOffer(offer);
     await control('POST', '/__control/dispatch/passenger/cancel', { rideId: offer.ride.id });
-    await page.getByTestId('passenger-cancelled-modal').waitFor();
+    await settled('passenger-cancelled-modal');
     await page.getByText(label('maps.passengerCancelled')).first().waitFor();
     await shot('passenger-cancelled');
     await page.getByTestId('passenger-cancelled-close').click();
@@ -319,8 +349,8 @@ describe('driver home: the main road', () => {
     await control('PATCH', `/__control/rides/${offer.ride.id}`, { status: 'arrived_at_pickup', emit: false });
     await shot('dropped');
     // The link reconnects by itself; its connection reconciles the ride with GET /ride.
-    await title('ride.waitingForPassenger', 30_000);
-    await eventually(demoOnline, 'the driver connected again', 30_000).catch(() => {});
+    await title('ride.waitingForPassenger');
+    await eventually(demoOnline, 'the driver connected again').catch(() => {});
     await shot('reconciled');
 
     // Navigation mode opens from the header card and closes again.
@@ -380,6 +410,7 @@ describe('driver home: the main road', () => {
       .getByText(/01-234-KS/)
       .first()
       .waitFor();
+    await settled('vehicle-locked-modal');
     await shot('vehicle-in-use');
     await page.getByTestId('vehicle-locked-dismiss').click();
     await page.getByText(label('driver.youAreOffline')).waitFor();
