@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { initializeI18n, i18n } from '../i18n';
 import * as accountAuth from '../services/firebase/accountAuth';
-import { getCurrentUser, signInWithEmailAndPassword, signOut } from '../services/firebase/firebaseAuth';
+import { getCurrentUser, signInWithEmailAndPassword } from '../services/firebase/firebaseAuth';
 import { useToastStore } from '../shell/toast/useToastStore';
 import { toSignInEmail } from './firebaseAccountServices';
 import ForgotPassword from './ForgotPassword';
@@ -15,28 +15,24 @@ import {
   smsCodeFor,
   uniquePhoneNumber,
 } from './testing/authEmulator';
+import { captureLogs, withEmulatorSession } from './testing/session';
 
 jest.setTimeout(30000);
 
-let logs: jest.SpyInstance[] = [];
+captureLogs();
+withEmulatorSession();
 
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
   await initializeI18n();
   await i18n.changeLanguage('en');
 });
 
 beforeEach(() => {
-  logs = (['info', 'log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
   useToastStore.getState().hideToast();
 });
 
-afterEach(async () => {
-  logs.forEach((spy) => spy.mockRestore());
+afterEach(() => {
   jest.restoreAllMocks();
-  if (getCurrentUser()) await signOut();
 });
 
 function renderRecovery() {

@@ -11,28 +11,24 @@ import { useUserStore } from '../stores/useUserStore';
 import { toSignInEmail } from './firebaseAccountServices';
 import Login from './Login';
 import { createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
+import { captureLogs, withEmulatorSession } from './testing/session';
 
 jest.setTimeout(30000);
 
-let logs: jest.SpyInstance[] = [];
+captureLogs();
+withEmulatorSession();
 
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
   await initializeI18n();
   await i18n.changeLanguage('en');
 });
 
 beforeEach(() => {
-  logs = (['info', 'log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
   useToastStore.getState().hideToast();
 });
 
-afterEach(async () => {
-  logs.forEach((spy) => spy.mockRestore());
+afterEach(() => {
   jest.restoreAllMocks();
-  if (firebaseAuth.getCurrentUser()) await firebaseAuth.signOut();
 });
 
 function renderLogin() {

@@ -10,27 +10,10 @@ import {
   updateUserPassword,
 } from './firebaseAccountServices';
 import { accountsWithEmail, accountsWithPhone, smsCodeFor, uniquePhoneNumber } from './testing/authEmulator';
+import { captureLogs, withEmulatorSession } from './testing/session';
 
-let logs: jest.SpyInstance[] = [];
-
-beforeAll(() => {
-  globalThis.fetch = nodeFetch;
-});
-
-beforeEach(() => {
-  logs = (['info', 'log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
-});
-
-afterEach(async () => {
-  logs.forEach((spy) => spy.mockRestore());
-  if (getCurrentUser()) await signOut();
-});
-
-function loggedText(): string {
-  return logs.flatMap((spy) => spy.mock.calls.map((call) => JSON.stringify(call))).join('\n');
-}
+const logs = captureLogs();
+withEmulatorSession();
 
 describe('toSignInEmail', () => {
   test.each(['+38344123456', '38344123456', '+383 44 123 456', '+383-44-123-456', ' +383 (44) 123-456 '])(
@@ -52,8 +35,8 @@ describe('sendPhoneOTP', () => {
     expect(result).toEqual({ success: true, verificationId: expect.any(String) });
     if (!result.success) return;
     await expect(smsCodeFor({ verificationId: result.verificationId })).resolves.toMatch(/^\d{6}$/);
-    expect(loggedText()).not.toContain(phone.slice(1, -4));
-    expect(loggedText()).toContain('Sending OTP to phone number:');
+    expect(logs.text()).not.toContain(phone.slice(1, -4));
+    expect(logs.text()).toContain('Sending OTP to phone number:');
   });
 
   test('a number Firebase refuses comes back as its text, logged without the number in clear', async () => {
@@ -62,8 +45,8 @@ describe('sendPhoneOTP', () => {
       success: false,
       message: 'Invalid phone number format. Please use international format.',
     });
-    expect(loggedText()).toContain('Firebase Auth Error - sendPhoneOTP:');
-    expect(loggedText()).not.toContain('1234567890');
+    expect(logs.text()).toContain('Firebase Auth Error - sendPhoneOTP:');
+    expect(logs.text()).not.toContain('1234567890');
   });
 });
 
@@ -89,8 +72,8 @@ describe('submitDriverRegistration', () => {
     const [account] = await accountsWithEmail(toSignInEmail(phone));
     expect(account.phoneNumber).toBe(phone);
     expect(getCurrentUser()).toMatchObject({ displayName: 'Arta Krasniqi' });
-    expect(loggedText()).not.toContain(password);
-    expect(loggedText()).not.toContain(code);
+    expect(logs.text()).not.toContain(password);
+    expect(logs.text()).not.toContain(code);
   });
 
   test('a wrong code leaves no account; a retry with the held confirmation and the right code works', async () => {
@@ -104,8 +87,8 @@ describe('submitDriverRegistration', () => {
     expect(failed.success).toBe(false);
     expect(await accountsWithEmail(toSignInEmail(phone))).toHaveLength(0);
     expect(getCurrentUser()).toBeNull();
-    expect(loggedText()).toContain('Deleted unverified user after OTP failure.');
-    expect(loggedText()).not.toContain(phone.slice(1, -4));
+    expect(logs.text()).toContain('Deleted unverified user after OTP failure.');
+    expect(logs.text()).not.toContain(phone.slice(1, -4));
 
     // A failed send in between keeps the earlier confirmation.
     expect((await sendPhoneOTP('not a number')).success).toBe(false);
@@ -187,7 +170,7 @@ describe('updateUserPassword', () => {
       success: false,
       message: 'Password should be at least 6 characters.',
     });
-    expect(loggedText()).toContain('Firebase Auth Error - updateUserPassword:');
-    expect(loggedText()).not.toContain(phone.slice(1, -4));
+    expect(logs.text()).toContain('Firebase Auth Error - updateUserPassword:');
+    expect(logs.text()).not.toContain(phone.slice(1, -4));
   });
 });

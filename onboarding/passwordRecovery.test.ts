@@ -1,6 +1,6 @@
 /* Recovery's Firebase side against the Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
 import { createMemoryStorage } from '../stores/mmkvStorage';
-import { getCurrentUser, signOut } from '../services/firebase/firebaseAuth';
+import { getCurrentUser } from '../services/firebase/firebaseAuth';
 import { sendPhoneOTP, toSignInEmail } from './firebaseAccountServices';
 import { getFirebaseErrorMessage } from './firebaseErrors';
 import { createRecoverySession, discardUnfinishedRecovery, RECOVERY_SESSION_KEY } from './passwordRecovery';
@@ -10,23 +10,10 @@ import {
   smsCodeFor,
   uniquePhoneNumber,
 } from './testing/authEmulator';
+import { captureLogs, withEmulatorSession } from './testing/session';
 
-let logs: jest.SpyInstance[] = [];
-
-beforeAll(() => {
-  globalThis.fetch = nodeFetch;
-});
-
-beforeEach(() => {
-  logs = (['info', 'log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
-});
-
-afterEach(async () => {
-  logs.forEach((spy) => spy.mockRestore());
-  if (getCurrentUser()) await signOut();
-});
+captureLogs();
+withEmulatorSession();
 
 async function codeSentTo(phone: string): Promise<{ verificationId: string; code: string }> {
   const sent = await sendPhoneOTP(phone);

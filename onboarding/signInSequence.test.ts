@@ -1,5 +1,5 @@
 /* Sign-in against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
-import { getCurrentUser, signOut } from '../services/firebase/firebaseAuth';
+import { getCurrentUser } from '../services/firebase/firebaseAuth';
 import { toSignInEmail } from './firebaseAccountServices';
 import {
   INVALID_CREDENTIALS_MESSAGE,
@@ -8,28 +8,11 @@ import {
   SIGN_IN_PHONE_PATTERN,
 } from './signInSequence';
 import { createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
+import { captureLogs, withEmulatorSession } from './testing/session';
 import { getFirebaseErrorMessage } from './firebaseErrors';
 
-let logs: jest.SpyInstance[] = [];
-
-beforeAll(() => {
-  globalThis.fetch = nodeFetch;
-});
-
-beforeEach(() => {
-  logs = (['info', 'log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
-});
-
-afterEach(async () => {
-  logs.forEach((spy) => spy.mockRestore());
-  if (getCurrentUser()) await signOut();
-});
-
-function loggedText(): string {
-  return logs.flatMap((spy) => spy.mock.calls.map((call) => JSON.stringify(call))).join('\n');
-}
+const logs = captureLogs();
+withEmulatorSession();
 
 function fakeApp() {
   const events: string[] = [];
@@ -92,9 +75,9 @@ describe('runSignIn against the emulator', () => {
       'measured',
     ]);
     // Neither the number nor its e-mail nor the password appear in clear.
-    expect(loggedText()).not.toContain(phone.slice(1, -4));
-    expect(loggedText()).not.toContain(password);
-    expect(loggedText()).toContain(uid);
+    expect(logs.text()).not.toContain(phone.slice(1, -4));
+    expect(logs.text()).not.toContain(password);
+    expect(logs.text()).toContain(uid);
   });
 
   const cases: [string, () => Promise<{ phone: string; password: string }>][] = [
@@ -132,7 +115,7 @@ describe('runSignIn against the emulator', () => {
     expect(getCurrentUser()).toBeNull();
     expect(app.authenticating[app.authenticating.length - 1]).toBe(false);
     expect(app.events[app.events.length - 1]).toBe('measured');
-    expect(loggedText()).not.toContain(attempt.phone.slice(1, -4));
+    expect(logs.text()).not.toContain(attempt.phone.slice(1, -4));
   });
 });
 
