@@ -17,6 +17,7 @@ module.exports = {
   moduleNameMapper: {
     '^(.*/@firebase/util/dist/|\\./)postinstall\\.mjs$': '<rootDir>/jest/firebasePostinstall.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/dist'],
+  // every web export folder (dist, dist-e2e, dist-e2e-*)
+  modulePathIgnorePatterns: ['<rootDir>/dist'],
 };
