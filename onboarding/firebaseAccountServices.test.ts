@@ -10,10 +10,21 @@ import {
   updateUserPassword,
 } from './firebaseAccountServices';
 import { accountsWithEmail, accountsWithPhone, smsCodeFor, uniquePhoneNumber } from './testing/authEmulator';
+import { codeSentTo } from './testing/phoneCode';
 import { captureLogs, withEmulatorSession } from './testing/session';
 
 const logs = captureLogs();
 withEmulatorSession();
+
+/** A driver registered through the app with this password, left signed in. */
+async function registeredDriver(password: string): Promise<{ phone: string; code: string }> {
+  const phone = uniquePhoneNumber();
+  const { code } = await codeSentTo(phone);
+  expect(
+    (await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'A' }, code)).success,
+  ).toBe(true);
+  return { phone, code };
+}
 
 describe('toSignInEmail', () => {
   test.each(['+38344123456', '38344123456', '+383 44 123 456', '+383-44-123-456', ' +383 (44) 123-456 '])(
@@ -55,9 +66,7 @@ describe('submitDriverRegistration', () => {
 
   test('with the right code: account with the phone linked, ID token, display name', async () => {
     const phone = uniquePhoneNumber();
-    const sent = await sendPhoneOTP(phone);
-    if (!sent.success) throw new Error(sent.message);
-    const code = await smsCodeFor({ verificationId: sent.verificationId });
+    const { code } = await codeSentTo(phone);
 
     const result = await submitDriverRegistration(
       { phoneNumber: phone, password, fullName: 'Arta Krasniqi' },
@@ -78,9 +87,7 @@ describe('submitDriverRegistration', () => {
 
   test('a wrong code leaves no account; a retry with the held confirmation and the right code works', async () => {
     const phone = uniquePhoneNumber();
-    const sent = await sendPhoneOTP(phone);
-    if (!sent.success) throw new Error(sent.message);
-    const code = await smsCodeFor({ verificationId: sent.verificationId });
+    const { code } = await codeSentTo(phone);
     const wrong = code === '000000' ? '111111' : '000000';
 
     const failed = await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'A' }, wrong);
@@ -97,13 +104,7 @@ describe('submitDriverRegistration', () => {
   });
 
   test('a number that already has an account fails at creation and deletes nothing', async () => {
-    const phone = uniquePhoneNumber();
-    const sent = await sendPhoneOTP(phone);
-    if (!sent.success) throw new Error(sent.message);
-    const code = await smsCodeFor({ verificationId: sent.verificationId });
-    expect(
-      (await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'A' }, code)).success,
-    ).toBe(true);
+    const { phone, code } = await registeredDriver(password);
     await signOut();
 
     const again = await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'B' }, code);
@@ -137,14 +138,7 @@ describe('updateUserPassword', () => {
   });
 
   test("sets the signed-in account's password, which then signs in", async () => {
-    const phone = uniquePhoneNumber();
-    const sent = await sendPhoneOTP(phone);
-    if (!sent.success) throw new Error(sent.message);
-    const code = await smsCodeFor({ verificationId: sent.verificationId });
-    expect(
-      (await submitDriverRegistration({ phoneNumber: phone, password: 'Old!Pass1', fullName: 'A' }, code))
-        .success,
-    ).toBe(true);
+    const { phone } = await registeredDriver('Old!Pass1');
 
     expect(await updateUserPassword(phone, 'newpass')).toEqual({
       success: true,
@@ -157,14 +151,7 @@ describe('updateUserPassword', () => {
   });
 
   test('a password Firebase refuses gives its text, with the number masked in the log', async () => {
-    const phone = uniquePhoneNumber();
-    const sent = await sendPhoneOTP(phone);
-    if (!sent.success) throw new Error(sent.message);
-    const code = await smsCodeFor({ verificationId: sent.verificationId });
-    expect(
-      (await submitDriverRegistration({ phoneNumber: phone, password: 'Old!Pass1', fullName: 'A' }, code))
-        .success,
-    ).toBe(true);
+    const { phone } = await registeredDriver('Old!Pass1');
 
     expect(await updateUserPassword(phone, '123')).toEqual({
       success: false,

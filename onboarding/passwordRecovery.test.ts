@@ -1,28 +1,15 @@
 /* Recovery's Firebase side against the Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
 import { createMemoryStorage } from '../stores/mmkvStorage';
 import { getCurrentUser } from '../services/firebase/firebaseAuth';
-import { sendPhoneOTP, toSignInEmail } from './firebaseAccountServices';
+import { toSignInEmail } from './firebaseAccountServices';
 import { getFirebaseErrorMessage } from './firebaseErrors';
 import { createRecoverySession, discardUnfinishedRecovery, RECOVERY_SESSION_KEY } from './passwordRecovery';
-import {
-  accountsWithPhone,
-  createDriverAccount,
-  smsCodeFor,
-  uniquePhoneNumber,
-} from './testing/authEmulator';
+import { accountsWithPhone, createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
+import { codeSentTo } from './testing/phoneCode';
 import { captureLogs, withEmulatorSession } from './testing/session';
 
 captureLogs();
 withEmulatorSession();
-
-async function codeSentTo(phone: string): Promise<{ verificationId: string; code: string }> {
-  const sent = await sendPhoneOTP(phone);
-  if (!sent.success || !sent.verificationId) throw new Error('send failed');
-  return {
-    verificationId: sent.verificationId,
-    code: await smsCodeFor({ verificationId: sent.verificationId }),
-  };
-}
 
 async function driverWithPhone(): Promise<{ phone: string; uid: string }> {
   const phone = uniquePhoneNumber();
