@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { initializeI18n, i18n } from '../i18n';
+import { i18n } from '../i18n';
 import * as accountAuth from '../services/firebase/accountAuth';
 import { getCurrentUser, signInWithEmailAndPassword } from '../services/firebase/firebaseAuth';
 import { useToastStore } from '../shell/toast/useToastStore';
@@ -15,25 +15,11 @@ import {
   smsCodeFor,
   uniquePhoneNumber,
 } from './testing/authEmulator';
-import { captureLogs, withEmulatorSession } from './testing/session';
+import { withScreenSession } from './testing/screenSession';
 
 jest.setTimeout(30000);
 
-captureLogs();
-withEmulatorSession();
-
-beforeAll(async () => {
-  await initializeI18n();
-  await i18n.changeLanguage('en');
-});
-
-beforeEach(() => {
-  useToastStore.getState().hideToast();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+withScreenSession();
 
 function renderRecovery() {
   return renderRouter(

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { i18n, initializeI18n } from '../i18n';
+import { i18n } from '../i18n';
 import * as firebaseAuth from '../services/firebase/firebaseAuth';
 import { useToastStore } from '../shell/toast/useToastStore';
 import { useAuthStore } from '../stores/useAuthStore';
@@ -11,25 +11,11 @@ import { useUserStore } from '../stores/useUserStore';
 import { toSignInEmail } from './firebaseAccountServices';
 import Login from './Login';
 import { createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
-import { captureLogs, withEmulatorSession } from './testing/session';
+import { withScreenSession } from './testing/screenSession';
 
 jest.setTimeout(30000);
 
-captureLogs();
-withEmulatorSession();
-
-beforeAll(async () => {
-  await initializeI18n();
-  await i18n.changeLanguage('en');
-});
-
-beforeEach(() => {
-  useToastStore.getState().hideToast();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+withScreenSession();
 
 function renderLogin() {
   return renderRouter(
