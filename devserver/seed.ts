@@ -490,123 +490,90 @@ export function buildSeed(now = Date.now()): SeedData {
   addRide(second, 2, 0, 3 * HOUR, 'completed');
   addRide(second, 9, 4, 3 * DAY, 'completed', 'card');
 
-  const msg = (
-    id: string,
-    ticketId: string,
+  // A ticket opens with its description as the driver's first message; the
+  // message ids run on across all tickets.
+  let ticketMessageSeq = 0;
+  const ticket = (
     d: DriverAccount,
-    isAdmin: boolean,
-    message: string,
-    msAgo: number,
-  ) => ({
-    id,
-    ticketId,
-    userId: isAdmin ? 'support-admin-1' : d.uid,
-    isAdminMessage: isAdmin,
-    user: { name: isAdmin ? 'Morvane Support' : d.name },
-    message,
-    createdAt: iso(msAgo),
-  });
+    t: Pick<SupportTicket, 'ticketNumber' | 'status' | 'subject' | 'description' | 'priority'> & {
+      createdAgo: number;
+      updatedAgo: number;
+    },
+    replies: [isAdmin: boolean, message: string, msAgo: number][] = [],
+  ): SupportTicket => {
+    const id = `ticket-${t.ticketNumber}`;
+    const message = ([isAdmin, text, msAgo]: [boolean, string, number]) => ({
+      id: `tmsg-${++ticketMessageSeq}`,
+      ticketId: id,
+      userId: isAdmin ? 'support-admin-1' : d.uid,
+      isAdminMessage: isAdmin,
+      user: { name: isAdmin ? 'Morvane Support' : d.name },
+      message: text,
+      createdAt: iso(msAgo),
+    });
+    return {
+      id,
+      ticketNumber: t.ticketNumber,
+      status: t.status,
+      subject: t.subject,
+      description: t.description,
+      priority: t.priority,
+      companyId: COMPANY_ID,
+      driverId: d.driverId,
+      userId: d.uid,
+      createdAt: iso(t.createdAgo),
+      updatedAt: iso(t.updatedAgo),
+      messages: [message([false, t.description, t.createdAgo]), ...replies.map(message)],
+    };
+  };
   const tickets: SupportTicket[] = [
-    {
-      id: 'ticket-1001',
-      ticketNumber: '1001',
-      status: 'open',
-      subject: '[Earnings] Fare missing from weekly total',
-      description: 'The airport ride from Monday is not in my weekly earnings.',
-      priority: 'medium',
-      companyId: COMPANY_ID,
-      driverId: demo.driverId,
-      userId: demo.uid,
-      createdAt: iso(3 * DAY),
-      updatedAt: iso(2 * DAY),
-      messages: [
-        msg(
-          'tmsg-1',
-          'ticket-1001',
-          demo,
-          false,
-          'The airport ride from Monday is not in my weekly earnings.',
-          3 * DAY,
-        ),
-        msg(
-          'tmsg-2',
-          'ticket-1001',
-          demo,
-          true,
-          'Thank you, we are checking the ride with finance.',
-          2 * DAY + 4 * HOUR,
-        ),
-        msg('tmsg-3', 'ticket-1001', demo, false, 'Thanks, the ride was paid by card.', 2 * DAY),
+    ticket(
+      demo,
+      {
+        ticketNumber: '1001',
+        status: 'open',
+        subject: '[Earnings] Fare missing from weekly total',
+        description: 'The airport ride from Monday is not in my weekly earnings.',
+        priority: 'medium',
+        createdAgo: 3 * DAY,
+        updatedAgo: 2 * DAY,
+      },
+      [
+        [true, 'Thank you, we are checking the ride with finance.', 2 * DAY + 4 * HOUR],
+        [false, 'Thanks, the ride was paid by card.', 2 * DAY],
       ],
-    },
-    {
-      id: 'ticket-1002',
-      ticketNumber: '1002',
-      status: 'closed',
-      subject: '[Vehicle problem] Technical inspection appointment',
-      description: 'When can I bring the car for the yearly inspection?',
-      priority: 'low',
-      companyId: COMPANY_ID,
-      driverId: demo.driverId,
-      userId: demo.uid,
-      createdAt: iso(20 * DAY),
-      updatedAt: iso(18 * DAY),
-      messages: [
-        msg(
-          'tmsg-4',
-          'ticket-1002',
-          demo,
-          false,
-          'When can I bring the car for the yearly inspection?',
-          20 * DAY,
-        ),
-        msg(
-          'tmsg-5',
-          'ticket-1002',
-          demo,
-          true,
-          'Any weekday between 9:00 and 15:00 at the Veternik garage.',
-          18 * DAY,
-        ),
-      ],
-    },
-    {
-      id: 'ticket-1003',
+    ),
+    ticket(
+      demo,
+      {
+        ticketNumber: '1002',
+        status: 'closed',
+        subject: '[Vehicle problem] Technical inspection appointment',
+        description: 'When can I bring the car for the yearly inspection?',
+        priority: 'low',
+        createdAgo: 20 * DAY,
+        updatedAgo: 18 * DAY,
+      },
+      [[true, 'Any weekday between 9:00 and 15:00 at the Veternik garage.', 18 * DAY]],
+    ),
+    ticket(demo, {
       ticketNumber: '1003',
       status: 'in_progress',
       subject: '[Technical issue] Map shows me in the wrong street',
       description: 'Since yesterday the map puts me one street away from where I am.',
       priority: 'high',
-      companyId: COMPANY_ID,
-      driverId: demo.driverId,
-      userId: demo.uid,
-      createdAt: iso(1 * DAY),
-      updatedAt: iso(20 * HOUR),
-      messages: [
-        msg(
-          'tmsg-6',
-          'ticket-1003',
-          demo,
-          false,
-          'Since yesterday the map puts me one street away from where I am.',
-          1 * DAY,
-        ),
-      ],
-    },
-    {
-      id: 'ticket-2001',
+      createdAgo: 1 * DAY,
+      updatedAgo: 20 * HOUR,
+    }),
+    ticket(second, {
       ticketNumber: '2001',
       status: 'open',
       subject: '[Account issue] Change of phone number',
       description: 'I have a new phone number.',
       priority: 'medium',
-      companyId: COMPANY_ID,
-      driverId: second.driverId,
-      userId: second.uid,
-      createdAt: iso(5 * DAY),
-      updatedAt: iso(5 * DAY),
-      messages: [msg('tmsg-7', 'ticket-2001', second, false, 'I have a new phone number.', 5 * DAY)],
-    },
+      createdAgo: 5 * DAY,
+      updatedAgo: 5 * DAY,
+    }),
   ];
 
   const lastDemoRide = rides[0];
