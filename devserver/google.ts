@@ -149,10 +149,10 @@ interface Place {
   types: string[];
 }
 
+const withoutAccents = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
 function slug(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  return withoutAccents(text)
     .replace(/[^A-Za-z0-9]+/g, '_')
     .toLowerCase();
 }
@@ -216,11 +216,7 @@ export const PLACES: Place[] = [
   ...LANDMARKS.map((place) => ({ ...place, placeId: `dev_place_${slug(place.name)}` })),
 ];
 
-const fold = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+const fold = (text: string) => withoutAccents(text).toLowerCase();
 
 function autocomplete(query: Record<string, string>) {
   const input = query.input;
@@ -510,20 +506,19 @@ function directions(query: Record<string, string>) {
 // ---------------------------------------------------------------------------
 // Roads
 
+/** The Roads API's error body; the code in it need not be the HTTP status of the reply. */
+function roadsError(code: number, message: string | undefined, status: string | undefined) {
+  return { error: { code, message, status } };
+}
+
 function snapToRoads(query: Record<string, string>): { http: number; body: unknown } {
   const raw = query.path;
   if (!raw) {
-    return {
-      http: 400,
-      body: { error: { code: 400, message: 'Invalid path parameter.', status: 'INVALID_ARGUMENT' } },
-    };
+    return { http: 400, body: roadsError(400, 'Invalid path parameter.', 'INVALID_ARGUMENT') };
   }
   const points = raw.split('|').map(parseLatLng);
   if (points.some((p) => p === null) || points.length > 100) {
-    return {
-      http: 400,
-      body: { error: { code: 400, message: `Invalid value for path: ${raw}`, status: 'INVALID_ARGUMENT' } },
-    };
+    return { http: 400, body: roadsError(400, `Invalid value for path: ${raw}`, 'INVALID_ARGUMENT') };
   }
   const interpolate = query.interpolate === 'true';
   const snappedPoints: Record<string, unknown>[] = [];
@@ -614,13 +609,7 @@ export function mountGoogle(app: Express, _ctx: DevContext): void {
           service === 'roads'
             ? {
                 http: 403,
-                body: {
-                  error: {
-                    code: 403,
-                    message: 'The request is missing a valid API key.',
-                    status: 'PERMISSION_DENIED',
-                  },
-                },
+                body: roadsError(403, 'The request is missing a valid API key.', 'PERMISSION_DENIED'),
               }
             : {
                 http: 200,
@@ -632,13 +621,7 @@ export function mountGoogle(app: Express, _ctx: DevContext): void {
           body:
             override.body ??
             (service === 'roads'
-              ? {
-                  error: {
-                    code: override.httpStatus ?? 429,
-                    message: override.status,
-                    status: override.status,
-                  },
-                }
+              ? roadsError(override.httpStatus ?? 429, override.status, override.status)
               : {
                   ...emptyOf(service),
                   status: override.status ?? 'UNKNOWN_ERROR',
