@@ -178,9 +178,8 @@ export interface DriverAccount {
   createdAt: string;
 }
 
-export interface Vehicle {
-  id: string;
-  brandId: string;
+/** What a vehicle is, as both the stored vehicle and the driver record carry it. */
+export interface VehicleDetails {
   brand: string;
   model: string;
   year: string;
@@ -191,21 +190,18 @@ export interface Vehicle {
   vehicleTypeId: string;
 }
 
-export interface DriverRecord {
+export interface Vehicle extends VehicleDetails {
+  id: string;
+  brandId: string;
+}
+
+export interface DriverRecord extends VehicleDetails {
   id: string | null;
   status: AccountStatus;
   tenantId: string;
   tenantName: string;
   companyId: string;
   companyName: string;
-  brand: string;
-  model: string;
-  year: string;
-  color: string;
-  licensePlateNumber: string;
-  insuranceProvider: string;
-  insuranceExpiryDate: string;
-  vehicleTypeId: string;
   location: { id: string; locationName?: string } | null;
   documents: UploadedDocument[];
   driver: {
