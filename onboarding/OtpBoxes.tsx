@@ -45,16 +45,17 @@ export function OtpBoxes({ code, setCode, digits = 6, testID = 'otp-box' }: OtpB
   const themeColors = useThemeColors();
   const { fonts } = useFonts();
   const styles = useMemo(() => customStyles(themeColors, fonts), [themeColors, fonts]);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  // The platform inputs by box, filled by their ref callbacks.
+  const [inputs] = useState<(TextInput | null)[]>(() => []);
   const [focused, setFocused] = useState<number | null>(null);
   // Backspace on a filled box arrives as a key press and then as a change to
   // an empty text: the key press removes the digit, the change is the echo.
   const clearedByKey = useRef<number | null>(null);
-  const pulse = useRef(new Animated.Value(1)).current;
+  const [pulse] = useState(() => new Animated.Value(1));
 
   const focusBox = (index: number) => {
     setFocused(index);
-    inputs.current[index]?.focus();
+    inputs[index]?.focus();
   };
 
   useEffect(() => {
@@ -117,7 +118,7 @@ export function OtpBoxes({ code, setCode, digits = 6, testID = 'otp-box' }: OtpB
           >
             <TextInput
               ref={(input) => {
-                inputs.current[index] = input;
+                inputs[index] = input;
               }}
               testID={`${testID}-${index}`}
               style={styles.digit}
