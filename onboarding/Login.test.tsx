@@ -1,5 +1,6 @@
 /* The sign-in screen against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -95,4 +96,37 @@ test('"Forgot Password?" opens recovery', async () => {
   renderLogin();
   fireEvent.press(screen.getByTestId('login-forgot-password'));
   expect(await screen.findByText('recovery')).toBeTruthy();
+});
+
+test('an incoming Firebase link over the sign-in screen goes straight back to it', async () => {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '(public)/(auth)/login': Login,
+      'firebaseauth/link': () => <Text>link landing</Text>,
+    },
+    { initialUrl: '/(public)/(auth)/login' },
+  );
+  expect(screen).toHavePathname('/login');
+  act(() => router.push('/firebaseauth/link'));
+  await waitFor(() => expect(screen).toHavePathname('/login'));
+});
+
+test('a 6-character password reaches Firebase', async () => {
+  const signIn = jest.spyOn(firebaseAuth, 'signInWithEmailAndPassword');
+  renderLogin();
+  fill(uniquePhoneNumber(), 'abc123');
+  await waitFor(() => expect(useToastStore.getState().description).toBe('Invalid phone number or password'));
+  expect(signIn).toHaveBeenCalledTimes(1);
+});
+
+test('two presses in one moment start one attempt', async () => {
+  const phone = uniquePhoneNumber();
+  await createDriverAccount({ email: toSignInEmail(phone), password: 'secret1', phoneNumber: phone });
+  const signIn = jest.spyOn(firebaseAuth, 'signInWithEmailAndPassword');
+  renderLogin();
+  fill(phone, 'secret1');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByText('start gate', {}, { timeout: 15000 });
+  expect(signIn).toHaveBeenCalledTimes(2);
 });

@@ -1,5 +1,5 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -41,6 +41,9 @@ export default function Login() {
   const setIsAuthenticating = useAuthStore((state) => state.setIsAuthenticating);
   const setUser = useUserStore((state) => state.setUser);
   const [disabled, setDisabled] = useState(false);
+  // Two presses in one moment both pass the form rules before the button
+  // redraws as disabled: only the first starts an attempt.
+  const attemptRunning = useRef(false);
   const [focused, setFocused] = useState<FieldName | null>(null);
 
   const {
@@ -55,7 +58,8 @@ export default function Login() {
   }, [pathname, router]);
 
   const onSubmit = async ({ phoneNumber, password }: SignInForm) => {
-    if (disabled) return;
+    if (attemptRunning.current) return;
+    attemptRunning.current = true;
     setDisabled(true);
     try {
       await runSignIn(phoneNumber, password, {
@@ -73,6 +77,7 @@ export default function Login() {
         startMeasurement: (label) => performanceTracker.start(label),
       });
     } finally {
+      attemptRunning.current = false;
       setDisabled(false);
     }
   };

@@ -119,6 +119,63 @@ describe('runSignIn against the emulator', () => {
   });
 });
 
+/** The console lines of the test in the order they were written: level and label. */
+function logLines(): [string, unknown, ...unknown[]][] {
+  const levels = ['info', 'log', 'warn', 'error'];
+  return logs.spies
+    .flatMap((spy, i) =>
+      spy.mock.calls.map((call, n) => ({ order: spy.mock.invocationCallOrder[n], level: levels[i], call })),
+    )
+    .sort((a, b) => a.order - b.order)
+    .map(({ level, call }) => [level, ...call] as [string, unknown, ...unknown[]]);
+}
+
+describe('the log lines of an attempt, the e-mail masked', () => {
+  const password = 'Driver!Pass1';
+  const checkLines = (masked: string) => [
+    ['info', '[LOGIN] Step 1: Validating password...'],
+    ['info', '[LOGIN] validatePassword: email =', masked],
+    ['info', '[LOGIN] validatePassword: calling signInWithEmailAndPassword...'],
+  ];
+
+  test('success', async () => {
+    const phone = uniquePhoneNumber();
+    const email = toSignInEmail(phone);
+    const uid = await createDriverAccount({ email, password, phoneNumber: phone });
+    await runSignIn(phone, password, fakeApp());
+    const masked = `*******${phone.slice(-4)}@${email.split('@')[1]}`;
+    expect(logLines().map((line) => line.slice(0, 3))).toEqual([
+      ...checkLines(masked),
+      ['info', '[LOGIN] validatePassword: signInWithEmailAndPassword SUCCESS'],
+      ['info', '[LOGIN] validatePassword: calling signOut...'],
+      ['info', '[LOGIN] validatePassword: signOut SUCCESS'],
+      ['info', '[LOGIN] Password valid:', true],
+      ['info', '[LOGIN] OTP disabled — signing in with phone + password only'],
+      ['info', '[LOGIN] Sign-in SUCCESS, uid:', uid],
+      ['info', '[LOGIN] handleLogin FINALLY, clearing loading'],
+    ]);
+  });
+
+  test('a wrong password', async () => {
+    const phone = uniquePhoneNumber();
+    const email = toSignInEmail(phone);
+    await createDriverAccount({ email, password, phoneNumber: phone });
+    await runSignIn(phone, 'Wrong!Pass9', fakeApp());
+    const lines = logLines().map((line) => line.slice(0, 2));
+    expect(lines).toEqual([
+      ...checkLines('').map((line) => line.slice(0, 2)),
+      ['error', '[LOGIN] validatePassword: ERROR:'],
+      ['info', '[LOGIN] Password valid:'],
+      ['error', '[LOGIN] handleLogin ERROR:'],
+      ['info', '[LOGIN] handleLogin FINALLY, clearing loading'],
+    ]);
+    // The failure is logged as code and message only, never as the error object.
+    const failure = logLines().find((line) => line[1] === '[LOGIN] validatePassword: ERROR:')?.[2];
+    expect(Object.keys(failure as object).sort()).toEqual(['code', 'message']);
+    expect(logs.text()).not.toContain(email);
+  });
+});
+
 test('offline: the network text, not the credential one', async () => {
   const app = fakeApp();
   globalThis.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
