@@ -171,7 +171,7 @@ export default function Login() {
           <CustomButton
             testID="login-submit"
             title={translate('auth.login')}
-            onPress={handleSubmit(onSubmit)}
+            onPress={() => void handleSubmit(onSubmit)()}
             disabled={disabled}
             isLoading={disabled}
             style={styles.button}
