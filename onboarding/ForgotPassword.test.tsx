@@ -160,6 +160,42 @@ test.each([
   if (control) expect(screen.getByTestId('forgot-step-otp')).toBeTruthy();
 });
 
+test('"Back to Login" on the phone step opens the sign-in screen', async () => {
+  renderRecovery();
+  fireEvent.press(screen.getByTestId('forgot-back-to-login'));
+  expect(await screen.findByText('login screen')).toBeTruthy();
+});
+
+test("each step's own checks: the number as typed, a required code, both passwords, six characters", async () => {
+  const phone = uniquePhoneNumber();
+  await createDriverAccount({ email: toSignInEmail(phone), password: 'Old!Pass1', phoneNumber: phone });
+  // Typed the local way: the formatter sends the international form, the screen shows it as typed.
+  const typed = `0${phone.slice(4, 6)} ${phone.slice(6, 9)} ${phone.slice(9)}`;
+  renderRecovery();
+  await reachCodeStep(typed);
+  expect(screen.getByText(i18n.t('auth.enterOTPDescription', { phone: typed }))).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('forgot-verify'));
+  expect(toast()).toEqual({
+    type: 'error',
+    title: i18n.t('auth.error'),
+    description: i18n.t('auth.otpRequired'),
+  });
+
+  await typeCodeAndVerify(phone);
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 15000 });
+  const update = (password: string, confirm: string) => {
+    fireEvent.changeText(screen.getByTestId('forgot-newPassword'), password);
+    fireEvent.changeText(screen.getByTestId('forgot-confirmPassword'), confirm);
+    fireEvent.press(screen.getByTestId('forgot-update'));
+    return toast().description;
+  };
+  expect(update('abcdef', '')).toBe(i18n.t('auth.allFieldsRequired'));
+  expect(update('12345', '12345')).toBe(i18n.t('auth.passwordMinLengthValidation'));
+  expect(screen.getByTestId('forgot-step-newPassword')).toBeTruthy();
+  expect(getCurrentUser()).not.toBeNull();
+});
+
 describe('resend countdown', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -197,5 +233,42 @@ describe('resend countdown', () => {
     expect(screen.getByTestId('forgot-step-phone')).toBeTruthy();
     await reachCodeStep(phone);
     expect(screen.getByText(i18n.t('auth.resendOTPIn', { seconds: 60 }))).toBeTruthy();
+  });
+
+  test('a resend shows "Please wait..." and blocks verify while it runs; a failed one restarts the countdown too', async () => {
+    const phone = uniquePhoneNumber();
+    renderRecovery();
+    await reachCodeStep(phone);
+    act(() => jest.advanceTimersByTime(60_000));
+    // The connection hangs until the test drops it; calls after that fail at once.
+    const hanging: ((error: Error) => void)[] = [];
+    let dropped = false;
+    globalThis.fetch = () =>
+      new Promise<Response>((_resolve, reject) => {
+        if (dropped) reject(new TypeError('Failed to fetch'));
+        else hanging.push(reject);
+      });
+    try {
+      fireEvent.press(label());
+      expect(screen.getByText(i18n.t('auth.pleaseWait'))).toBeTruthy();
+      expect(label().props.accessibilityState.disabled).toBe(true);
+      expect(screen.getByTestId('forgot-verify').props.accessibilityState.disabled).toBe(true);
+      await waitFor(() => expect(hanging.length).toBeGreaterThan(0));
+      act(() => {
+        dropped = true;
+        hanging.forEach((reject) => reject(new TypeError('Failed to fetch')));
+      });
+      await waitFor(() =>
+        expect(toast()).toEqual({
+          type: 'error',
+          title: i18n.t('auth.error'),
+          description: 'Network error. Please check your internet connection.',
+        }),
+      );
+    } finally {
+      globalThis.fetch = nodeFetch;
+    }
+    await waitFor(() => expect(screen.getByText(i18n.t('auth.resendOTPIn', { seconds: 60 }))).toBeTruthy());
+    expect(screen.getByTestId('forgot-step-otp')).toBeTruthy();
   });
 });

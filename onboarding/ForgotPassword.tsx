@@ -151,12 +151,16 @@ export default function ForgotPassword() {
   };
 
   const onResendOTP = async () => {
-    if (countdown.seconds > 0 || resending) return;
+    if (countdown.seconds > 0 || busyRef.current) return;
+    busyRef.current = true;
     setResending(true);
+    setLoading(true);
     try {
       await send(phoneNumber, true);
     } finally {
+      busyRef.current = false;
       setResending(false);
+      setLoading(false);
       countdown.start();
     }
   };

@@ -99,7 +99,7 @@ test('"Forgot Password?" opens recovery', async () => {
 });
 
 test('an incoming Firebase link over the sign-in screen goes straight back to it', async () => {
-  renderRouter(
+  const view = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(public)/(auth)/login': Login,
@@ -107,9 +107,9 @@ test('an incoming Firebase link over the sign-in screen goes straight back to it
     },
     { initialUrl: '/(public)/(auth)/login' },
   );
-  expect(screen).toHavePathname('/login');
+  expect(view.getPathname()).toBe('/login');
   act(() => router.push('/firebaseauth/link'));
-  await waitFor(() => expect(screen).toHavePathname('/login'));
+  await waitFor(() => expect(view.getPathname()).toBe('/login'));
 });
 
 test('a 6-character password reaches Firebase', async () => {
