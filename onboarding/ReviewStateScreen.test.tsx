@@ -1,8 +1,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { DriverRecord } from '../api/types';
 import { i18n, initializeI18n } from '../i18n';
@@ -46,10 +46,29 @@ test.each([
 test('the review screen follows a changed record', () => {
   useUserStore.getState().setDriver({ tenantName: 'A' } as DriverRecord);
   renderAt('pending');
-  expect(
-    screen.getByText(i18n.t('auth.registrationPendingMessage', { name: 'A' }), { exact: false }),
-  ).toBeTruthy();
+  const message = (name: string) =>
+    screen.queryByText(i18n.t('auth.registrationPendingMessage', { name }), { exact: false });
+  expect(message('A')).toBeTruthy();
+  act(() => useUserStore.getState().setDriver({ tenantName: 'B' } as DriverRecord));
+  expect(message('B')).toBeTruthy();
+  expect(message('A')).toBeNull();
+  act(() => useUserStore.getState().setDriver(null));
+  expect(message('tenant')).toBeTruthy();
 });
+
+test.each([
+  ['pending', 'auth.registrationPendingTitle', 'auth.registrationPendingSubMessage', '#222'],
+  ['rejected', 'auth.registrationRejectedTitle', 'auth.registrationRejectedSubMessage', '#d32f2f'],
+] as const)(
+  '%s: its title in its colour, the bold second paragraph, "Back to Login"',
+  (path, title, sub, colour) => {
+    useUserStore.getState().setDriver({ tenantName: 'A' } as DriverRecord);
+    renderAt(path);
+    expect(StyleSheet.flatten(screen.getByText(i18n.t(title)).props.style).color).toBe(colour);
+    expect(StyleSheet.flatten(screen.getByText(i18n.t(sub)).props.style).fontWeight).toBe('bold');
+    expect(screen.getByText(i18n.t('auth.backToLogin'))).toBeTruthy();
+  },
+);
 
 test('"Back to Login" signs out and ends on the registration screen', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
