@@ -1,4 +1,6 @@
 /* Runs against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
+import { i18n, initializeI18n } from '../i18n';
+import * as accountAuth from '../services/firebase/accountAuth';
 import { getCurrentUser, signInWithEmailAndPassword, signOut } from '../services/firebase/firebaseAuth';
 import {
   MISSING_VERIFICATION_MESSAGE,
@@ -9,12 +11,19 @@ import {
   toSignInEmail,
   updateUserPassword,
 } from './firebaseAccountServices';
+import * as accountServices from './firebaseAccountServices';
 import { accountsWithEmail, accountsWithPhone, smsCodeFor, uniquePhoneNumber } from './testing/authEmulator';
 import { codeSentTo } from './testing/phoneCode';
 import { captureLogs, withEmulatorSession } from './testing/session';
 
 const logs = captureLogs();
 withEmulatorSession();
+
+beforeAll(async () => {
+  await initializeI18n();
+  await i18n.changeLanguage('en');
+});
+afterEach(() => jest.restoreAllMocks());
 
 /** A driver registered through the app with this password, left signed in. */
 async function registeredDriver(password: string): Promise<{ phone: string; code: string }> {
@@ -61,6 +70,55 @@ describe('sendPhoneOTP', () => {
   });
 });
 
+describe('sendPhoneOTP hints for the failures the emulator cannot give', () => {
+  const COMMON_CAUSES = [
+    '',
+    '',
+    'Common causes:',
+    '• Too many OTP requests from your number',
+    '• Temporary Firebase service issue',
+    '• Network connectivity problems',
+    '',
+    'Please wait 10-15 minutes before trying again.',
+  ].join('\n');
+
+  test.each([
+    [
+      'auth/quota-exceeded',
+      'quota',
+      'SMS quota exceeded. Please try again later.\n\nThe daily SMS limit has been reached. Please try again tomorrow or contact support for assistance.',
+    ],
+    [
+      'auth/too-many-requests',
+      'blocked',
+      'Too many attempts. Please try again later.\n\nToo many attempts detected. Please wait 30 minutes before trying again.',
+    ],
+    [
+      'auth/unknown',
+      'An internal error has occurred. [ Error code:39 ]',
+      expect.stringMatching(
+        new RegExp(`^SMS service temporarily unavailable[^]*problem continues${COMMON_CAUSES}$`),
+      ),
+    ],
+    [
+      'auth/unknown',
+      '[ Error code:17 ]',
+      'Service temporarily unavailable (Error 17). Please wait a few minutes and try again. If this continues, please contact support.',
+    ],
+    ['auth/network-request-failed', 'offline', 'Network error. Please check your internet connection.'],
+  ])('%s (%s)', async (code, message, text) => {
+    const phone = uniquePhoneNumber();
+    await sendPhoneOTP(phone);
+    const held = accountServices.lastPhoneConfirmation;
+    jest
+      .spyOn(accountAuth, 'sendPhoneVerification')
+      .mockRejectedValueOnce(Object.assign(new Error(message), { code }));
+    expect(await sendPhoneOTP(phone)).toEqual({ success: false, message: text });
+    expect(accountServices.lastPhoneConfirmation).toBe(held);
+    expect(logs.text()).not.toContain(phone.slice(1, -4));
+  });
+});
+
 describe('submitDriverRegistration', () => {
   const password = 'Secret!Pass1';
 
@@ -91,7 +149,7 @@ describe('submitDriverRegistration', () => {
     const wrong = code === '000000' ? '111111' : '000000';
 
     const failed = await submitDriverRegistration({ phoneNumber: phone, password, fullName: 'A' }, wrong);
-    expect(failed.success).toBe(false);
+    expect(failed).toEqual({ success: false, message: i18n.t('auth.invalidOTPCode') });
     expect(await accountsWithEmail(toSignInEmail(phone))).toHaveLength(0);
     expect(getCurrentUser()).toBeNull();
     expect(logs.text()).toContain('Deleted unverified user after OTP failure.');
