@@ -2,13 +2,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { i18n } from '../i18n';
 import * as firebaseAuth from '../services/firebase/firebaseAuth';
 import { useToastStore } from '../shell/toast/useToastStore';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useUserStore } from '../stores/useUserStore';
+import { lightColors } from '../ui/theme/colors';
 import { toSignInEmail } from './firebaseAccountServices';
 import Login from './Login';
 import { createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
@@ -129,4 +130,25 @@ test('two presses in one moment start one attempt', async () => {
   fireEvent.press(screen.getByTestId('login-submit'));
   await screen.findByText('start gate', {}, { timeout: 15000 });
   expect(signIn).toHaveBeenCalledTimes(2);
+});
+
+test('field borders: grey at rest, black while active or filled, red while its rule fails', async () => {
+  renderLogin();
+  const border = (testID: string) => {
+    let node = screen.getByTestId(testID).parent;
+    while (node && !StyleSheet.flatten(node.props.style)?.borderColor) node = node.parent;
+    return node ? StyleSheet.flatten(node.props.style).borderColor : undefined;
+  };
+  expect(border('login-phone')).toBe(lightColors.grey300);
+  fireEvent(screen.getByTestId('login-phone'), 'focus');
+  expect(border('login-phone')).toBe(lightColors.black);
+  fireEvent(screen.getByTestId('login-phone'), 'blur');
+  fireEvent.changeText(screen.getByTestId('login-phone'), '044');
+  expect(border('login-phone')).toBe(lightColors.black);
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByText(i18n.t('auth.phoneNumberValidFormat'));
+  // A failing rule wins over a filled, focused field.
+  fireEvent(screen.getByTestId('login-phone'), 'focus');
+  expect(border('login-phone')).toBe(lightColors.danger);
+  expect(border('login-password')).toBe(lightColors.danger);
 });
