@@ -172,6 +172,78 @@ async function acceptOffer(offer: OfferReply) {
   assert.equal((await serverRide(offer.ride.id))?.status, 'accepted');
 }
 
+interface MapPicture {
+  line: number;
+  /** the drawn line's last point */
+  end: { x: number; y: number } | null;
+  pins: Record<string, { x: number; y: number; right: number; bottom: number }>;
+  visible: { width: number; bottom: number };
+}
+
+/** What the map draws: the leg line's points, the markers' boxes and the free area above the controls. */
+async function mapPicture(leg: 'pickup' | 'dropoff'): Promise<MapPicture> {
+  // A plain script text: the page does not know the helpers the test's compiler adds to functions.
+  return page.evaluate(`(() => {
+    const box = (node) => {
+      const r = node.getBoundingClientRect();
+      return { x: r.left, y: r.top, right: r.right, bottom: r.bottom };
+    };
+    const line = document.querySelector('[data-testid="map-polyline-${leg}"] polyline');
+    const points = line ? (line.getAttribute('points') || '').trim().split(/\\s+/).filter(Boolean) : [];
+    const last = points.length ? points[points.length - 1].split(',').map(Number) : null;
+    const pins = {};
+    for (const node of document.querySelectorAll('[data-testid^="map-marker-"]')) {
+      pins[node.getAttribute('data-testid').slice('map-marker-'.length)] = box(node);
+    }
+    const row = document.querySelector('[data-testid="locate-button"]');
+    const map = document.querySelector('[data-testid="driver-map"]').getBoundingClientRect();
+    return {
+      line: points.length,
+      end: last ? { x: last[0], y: last[1] } : null,
+      pins,
+      visible: { width: map.width, bottom: row ? row.getBoundingClientRect().top : map.bottom },
+    };
+  })()`);
+}
+
+/**
+ * Waits until the map draws the leg's whole line and has framed the leg: the pins named and the
+ * driver lie inside the map area left free above the bottom controls.
+ */
+async function legFramed(leg: 'pickup' | 'dropoff', pins: string[]) {
+  let last: MapPicture | null = null;
+  const inside = (b: { x: number; y: number; right: number; bottom: number }, area: MapPicture['visible']) =>
+    b.x >= 0 && b.right <= area.width && b.y >= 0 && b.bottom <= area.bottom;
+  const end = Date.now() + WAIT;
+  while (Date.now() < end) {
+    last = await mapPicture(leg);
+    const pinsIn = pins.every((name) => last?.pins[name] && inside(last.pins[name], last.visible));
+    // The line is drawn to its end: the pickup dot's centre, or the drop-off pin's tip.
+    const target = last.pins[leg];
+    const tip = target && {
+      x: (target.x + target.right) / 2,
+      y: leg === 'pickup' ? (target.y + target.bottom) / 2 : target.bottom,
+    };
+    const reached = !!tip && !!last.end && Math.hypot(last.end.x - tip.x, last.end.y - tip.y) < 12;
+    // The driver, where the leg starts, is on screen too.
+    const driver = last.pins.driver;
+    const driverIn =
+      !!driver &&
+      inside(
+        {
+          x: (driver.x + driver.right) / 2,
+          right: (driver.x + driver.right) / 2,
+          y: (driver.y + driver.bottom) / 2,
+          bottom: (driver.y + driver.bottom) / 2,
+        },
+        last.visible,
+      );
+    if (last.line >= 2 && pinsIn && reached && driverIn) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  assert.fail(`the ${leg} leg was not drawn and framed: ${JSON.stringify(last)}`);
+}
+
 function startTrack() {
   let index = 0;
   trackTimer = setInterval(() => {
@@ -220,6 +292,7 @@ describe('driver home: the main road', () => {
     // An offer appears with its fare and a running countdown; declining sends it back.
     const declined = await sendOffer();
     await expectOfferCard(declined);
+    await legFramed('pickup', ['pickup', 'dropoff', 'driver']);
     await shot('offer');
     await declineButton().click();
     await offerGone();
@@ -300,6 +373,7 @@ describe('driver home: the main road', () => {
     await primary('ride.startRide');
     await title('ride.enRouteToPickup');
     assert.equal((await serverRide(busy.ride.id))?.status, 'en_route_to_pickup');
+    await legFramed('pickup', ['pickup']);
     await shot('en-route');
     await primary('ride.arrivedAtPickup');
     await title('ride.waitingForPassenger');
@@ -307,6 +381,7 @@ describe('driver home: the main road', () => {
     await primary('ride.startRideWithPassenger');
     await title('ride.rideInProgress');
     assert.equal((await serverRide(busy.ride.id))?.status, 'in_progress');
+    await legFramed('dropoff', ['dropoff']);
     await shot('in-progress');
     // The company has no SMS text for a ride under way: the server's 404 names that.
     await page.getByTestId('notify-passenger').click();

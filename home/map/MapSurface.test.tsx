@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Dimensions } from 'react-native';
 
 import { AnimatedPolyline, MapMarker, MapSurface } from './MapSurface';
 import type { MapViewHandle } from './mapTypes';
@@ -128,6 +129,69 @@ describe('the drawn map', () => {
       expect.arrayContaining([expect.objectContaining({ transform: [{ rotate: '10deg' }] })]),
     );
     expect(screen.getByTestId('map-polyline-leg')).toBeTruthy();
+  });
+
+  test('a fit through the handle brings every point of the leg inside the padded view', async () => {
+    const { ref } = draw();
+    const leg = [
+      { latitude: 42.6605, longitude: 21.1575 },
+      { latitude: 42.6642, longitude: 21.1619 },
+      { latitude: 42.6367, longitude: 21.152 },
+    ];
+    const padding = { top: 110, right: 50, bottom: 416, left: 50 };
+    act(() => ref.current!.fitToCoordinates(leg, { edgePadding: padding, animated: true }));
+    await act(async () => jest.advanceTimersByTime(600));
+    const camera = await ref.current!.getCamera();
+    // Not laid out in tests: the drawn map takes the window's size.
+    const { width, height } = Dimensions.get('window');
+    for (const p of leg.map((c) => project(c, camera, { width, height }))) {
+      expect(p.x).toBeGreaterThanOrEqual(50 - 1e-6);
+      expect(p.x).toBeLessThanOrEqual(width - 50 + 1e-6);
+      expect(p.y).toBeGreaterThanOrEqual(110 - 1e-6);
+      expect(p.y).toBeLessThanOrEqual(height - 416 + 1e-6);
+    }
+  });
+
+  test('a street route is drawn growing along its length from the first frame', async () => {
+    // Like a Directions route: a step of a few metres onto the street, then the long way.
+    const route = [
+      { latitude: 42.6605, longitude: 21.1575 },
+      { latitude: 42.66052, longitude: 21.1575 },
+      { latitude: 42.66052, longitude: 21.1625 },
+      { latitude: 42.6642, longitude: 21.1625 },
+    ];
+    render(
+      <MapSurface
+        initialRegion={{ latitude: 42.6623, longitude: 21.16, latitudeDelta: 0.02, longitudeDelta: 0.02 }}
+      >
+        <AnimatedPolyline
+          id="route"
+          coordinates={route}
+          strokeColor="#010101"
+          strokeWidth={6}
+          animateDrawing
+        />
+      </MapSurface>,
+    );
+    const drawnLength = () => {
+      const [line] = screen
+        .getByTestId('map-polyline-route')
+        .findAll((node) => typeof node.props.points === 'string');
+      const pts = (line.props.points as string).split(' ').map((pair) => pair.split(',').map(Number));
+      let length = 0;
+      for (let i = 1; i < pts.length; i++)
+        length += Math.hypot(pts[i][0] - pts[i - 1][0], pts[i][1] - pts[i - 1][1]);
+      return length;
+    };
+    const first = drawnLength();
+    await act(async () => jest.advanceTimersByTime(300));
+    const middle = drawnLength();
+    await act(async () => jest.advanceTimersByTime(1000));
+    const end = drawnLength();
+    // the first frame already shows a visible share of the line, not the hidden first step
+    expect(first).toBeGreaterThan(end / 20);
+    expect(middle).toBeGreaterThan(first);
+    expect(middle).toBeLessThan(end);
   });
 
   test('bad coordinates draw nothing instead of failing', () => {

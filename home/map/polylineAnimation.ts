@@ -5,23 +5,53 @@ import { useEffect, useState } from 'react';
 
 import type { LatLng } from './mapTypes';
 
-export const DRAW_DURATION_MS = 900;
+export const DRAW_DURATION_MS = 600;
 const DRAW_FRAMES = 12;
 export const PULSE_PERIOD_MS = 1200;
 
-/** The part of the line shown after `fraction` of the drawing animation. */
+/** Rough planar length of a step: longitude degrees shrink with the latitude. */
+function stepLength(a: LatLng, b: LatLng): number {
+  const dLat = b.latitude - a.latitude;
+  const dLng = (b.longitude - a.longitude) * Math.cos((((a.latitude + b.latitude) / 2) * Math.PI) / 180);
+  return Math.hypot(dLat, dLng);
+}
+
+/**
+ * The part of the line shown after `fraction` of the drawing animation, measured along its
+ * length: a street route often starts with a step of a few metres, which a share of the points
+ * would draw hidden under the driver's marker while the rest of the line waits.
+ */
 export function partialLine(points: LatLng[], fraction: number): LatLng[] {
   if (points.length < 2 || fraction >= 1) return points;
-  const count = Math.max(2, Math.ceil(points.length * Math.max(0, fraction)));
-  return points.slice(0, count);
+  const steps = points.slice(1).map((p, i) => stepLength(points[i], p));
+  const total = steps.reduce((sum, s) => sum + s, 0);
+  if (!(total > 0)) return points;
+  let left = total * Math.max(0, fraction);
+  const shown = [points[0]];
+  for (let i = 0; i < steps.length; i++) {
+    const a = points[i];
+    const b = points[i + 1];
+    if (left >= steps[i]) {
+      shown.push(b);
+      left -= steps[i];
+      continue;
+    }
+    const t = steps[i] > 0 ? left / steps[i] : 0;
+    shown.push({
+      latitude: a.latitude + (b.latitude - a.latitude) * t,
+      longitude: a.longitude + (b.longitude - a.longitude) * t,
+    });
+    break;
+  }
+  return shown.length >= 2 ? shown : [points[0], points[0]];
 }
 
 export function useDrawProgress(enabled: boolean): number {
   // A line that should animate anew is mounted anew (its owner keys it).
-  const [fraction, setFraction] = useState(0);
+  const [fraction, setFraction] = useState(1 / DRAW_FRAMES);
   useEffect(() => {
     if (!enabled) return;
-    let frame = 0;
+    let frame = 1;
     const timer = setInterval(() => {
       frame += 1;
       setFraction(frame / DRAW_FRAMES);
