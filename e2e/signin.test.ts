@@ -83,6 +83,24 @@ async function savedWizardStep(page: Page): Promise<number | undefined> {
   });
 }
 
+/** Everything the page writes to its console from now on, objects as JSON. */
+function consoleOf(page: Page): () => Promise<string> {
+  const lines: Promise<string>[] = [];
+  page.on('console', (message) => {
+    lines.push(
+      Promise.all(
+        message.args().map((arg) =>
+          arg.jsonValue().then(
+            (value: unknown) => JSON.stringify(value),
+            () => '',
+          ),
+        ),
+      ).then((parts) => `${message.text()} ${parts.join(' ')}`),
+    );
+  });
+  return async () => (await Promise.all(lines)).join('\n');
+}
+
 /** The description of the toast on screen, once one with that text shows. */
 async function toastWith(page: Page, text: string): Promise<string> {
   const toast = byTestId(page, 'app-toast');
@@ -193,6 +211,7 @@ describe('password recovery', () => {
     });
 
     const { page, context } = await harness.newPage();
+    const consoleText = consoleOf(page);
     try {
       await openSignInScreen(page);
       await byTestId(page, 'login-forgot-password').click();
@@ -229,6 +248,13 @@ describe('password recovery', () => {
       await signInOnScreen(page, phone, newPassword);
       await landed(page, '/map');
       await harness.screenshot(page, 'recovery-signed-in-with-new-password');
+
+      // Nothing the page logged on the way holds the number, its e-mail, the code or a password in clear.
+      const logged = await consoleText();
+      assert.match(logged, /\[LOGIN\] validatePassword: email =/);
+      for (const secret of [phone.slice(1, -4), toSignInEmail(phone), code, oldPassword, newPassword]) {
+        assert.ok(!logged.includes(secret), `the console shows ${secret}`);
+      }
     } finally {
       await context.close();
     }
