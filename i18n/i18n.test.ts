@@ -76,7 +76,7 @@ describe('translator', () => {
   });
 
   test('a key only "en" holds shows its English text while Albanian is current', () => {
-    expect(translate('auth.sendOTP')).toBe('Send Code');
+    expect(translate('auth.sendOTP')).toBe('Send OTP');
     expect(translate('maps.locations.destination')).toBe('Destination');
     expect(translate('ride.destination')).toBe('Destinacioni');
     expect(translate('ride.acceptFailed')).toBe('Pranimi Dështoi');
