@@ -8,6 +8,7 @@ import { useNavigationStore } from '../stores/useNavigationStore';
 import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import DriverHome, { OFFLINE_DOT, ONLINE_DOT } from './DriverHome';
+import { rideData } from './panel/testing/rideFixture';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
@@ -16,34 +17,7 @@ jest.mock('./map/DriverMap', () => ({ DriverMap: () => null }));
 
 const UID = 'u-home-1';
 
-function rideOf(id: string, over: Partial<RideRequestData> = {}): RideRequestData {
-  return {
-    id,
-    passengerId: 'p-1',
-    vehicleTypeId: '',
-    pickupLat: '42.66',
-    pickupLng: '21.16',
-    pickupAddress: 'Sheshi Nëna Terezë',
-    dropoffLat: '42.65',
-    dropoffLng: '21.15',
-    dropoffAddress: 'Rruga B',
-    estimatedDistanceKm: '2.4',
-    estimatedDurationMinutes: '7',
-    estimatedFare: '4.50',
-    _internalFareMeta: null,
-    routeMetadata: null,
-    status: 'accepted',
-    createdAt: '2026-01-01T10:00:00.000Z',
-    updatedAt: '2026-01-01T10:00:00.000Z',
-    paymentMethod: 'cash',
-    passengerName: 'Drita',
-    passengerAge: 0,
-    passengerPhone: '+38344111222',
-    type: '',
-    vehicleCategory: '',
-    ...over,
-  };
-}
+const rideOf = (id: string, over: Partial<RideRequestData> = {}) => rideData({ id, ...over });
 
 function renderHome(record: unknown) {
   const client = new QueryClient({

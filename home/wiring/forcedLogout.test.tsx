@@ -6,6 +6,7 @@ import { notifyAuthExpired } from '../../api/request';
 import { socketService } from '../../services/socket/DriverSocketService';
 import { useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { rideData } from '../panel/testing/rideFixture';
 import { createForcedLogout, SESSION_EXPIRED_TOAST, useForcedLogout } from './forcedLogout';
 
 const mockReplace = jest.fn();
@@ -16,31 +17,7 @@ function Host() {
   return null;
 }
 
-const ride = {
-  id: 'ride-1',
-  passengerId: '',
-  vehicleTypeId: '',
-  pickupLat: '42.66',
-  pickupLng: '21.16',
-  pickupAddress: 'Sheshi Nëna Terezë',
-  dropoffLat: '42.65',
-  dropoffLng: '21.15',
-  dropoffAddress: 'Rruga B',
-  estimatedDistanceKm: '2.4',
-  estimatedDurationMinutes: '7',
-  estimatedFare: '4.50',
-  _internalFareMeta: null,
-  routeMetadata: null,
-  status: 'en_route_to_pickup' as const,
-  createdAt: '2026-01-01T10:00:00.000Z',
-  updatedAt: '2026-01-01T10:00:00.000Z',
-  paymentMethod: 'cash',
-  passengerName: 'Drita',
-  passengerAge: 0,
-  passengerPhone: '+38344111222',
-  type: '',
-  vehicleCategory: '',
-};
+const ride = rideData({ status: 'en_route_to_pickup' });
 
 describe('forced logout', () => {
   it('runs once however many times the lost account is reported', async () => {
