@@ -170,6 +170,18 @@ describe('NavigationSession', () => {
     expect(fetchDirections).toHaveBeenCalledTimes(2); // on the route now: nothing more
   });
 
+  test('the retry timer is not refused by a clock that reads a millisecond short of the interval', async () => {
+    let clock = 0;
+    session.dispose();
+    session = new NavigationSession({ fetchDirections, now: () => clock });
+    fetchDirections.mockRejectedValueOnce(new Error('network down'));
+    session.update(input(at(42.65, LNG)));
+    await flush();
+    clock += OFF_ROUTE_CHECK_INTERVAL_MS - 1;
+    jest.advanceTimersByTime(OFF_ROUTE_CHECK_INTERVAL_MS);
+    expect(fetchDirections).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
     ['a failure reported as an empty answer is retried', { status: 'OVER_QUERY_LIMIT', routes: [] }, 2],
     ['"no route found" is an answer and is not', { status: 'ZERO_RESULTS', routes: [] }, 1],

@@ -216,15 +216,19 @@ export class NavigationSession {
     if (index !== this.snapshot.currentStepIndex) this.set({ routeData: route, currentStepIndex: index });
   }
 
-  /** The off-route check, at most once per interval; it also retries a failed request. */
-  private check() {
+  /**
+   * The off-route check, at most once per interval; it also retries a failed request. The retry
+   * timer passes `due`: a timer may fire while the wall clock still reads a millisecond short of
+   * the interval, and refusing it then would leave a standing driver with no route for good.
+   */
+  private check(due = false) {
     const { driver, destination, isActive } = this.input;
     if (!isActive || !driver || this.inFlight) return;
     const route = this.snapshot.routeData;
     const canCheckRoute = !!route && route.polyline !== '';
     if (!canCheckRoute && !this.retryPending) return;
     const now = this.now();
-    if (now - this.lastCheckAt < OFF_ROUTE_CHECK_INTERVAL_MS) return;
+    if (!due && now - this.lastCheckAt < OFF_ROUTE_CHECK_INTERVAL_MS) return;
     this.lastCheckAt = now;
     if (!destination) return;
     if (!route) {
@@ -284,7 +288,7 @@ export class NavigationSession {
     // The driver may be standing still, so the retry does not wait for a new position.
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      this.check();
+      this.check(true);
     }, OFF_ROUTE_CHECK_INTERVAL_MS);
   }
 
