@@ -1,0 +1,2 @@
+export { KELVANTO, type KelvantoToken } from './kelvanto';
+export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';
