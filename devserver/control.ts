@@ -32,6 +32,10 @@
  *                                         "ride_chat:message"
  * POST   /__control/admin-chat            {driver, message}: an admin message to the driver; emits
  *                                         "admin_chat:message"
+ * POST   /__control/tickets/:id/messages  {message, isAdminMessage? (true), userId?, name? (null: no
+ *                                         author record)}: a message in a ticket's conversation, by
+ *                                         default the support team's
+ * PATCH  /__control/tickets/:id           {status?, subject?, priority?}: change a ticket without checks
  * POST   /__control/drivers               {uid, status?, name?, phone?, email?, withVehicle?, locationId?,
  *                                         documents? ("all" | "none" | number missing)}: a driver record
  *                                         for a test's own emulator account
@@ -384,6 +388,47 @@ export function mountControl(app: Express, ctx: DevContext): void {
     store.data.adminMessages.push(m);
     ctx.bus.emit('admin_chat:message', clone(m), meta(driver, { conversationId: conv.id }));
     res.status(201).json(m);
+  });
+
+  const ticketById = (id: string) => {
+    const ticket = store.data.tickets.find((t) => t.id === id);
+    if (!ticket) throw new HttpError(404, 'Ticket not found');
+    return ticket;
+  };
+  control.post('/tickets/:id/messages', (req, res) => {
+    const ticket = ticketById(req.params.id);
+    const body = req.body ?? {};
+    const message = typeof body.message === 'string' ? body.message : '';
+    if (!message.trim()) throw new HttpError(400, 'message is required');
+    const isAdminMessage = body.isAdminMessage !== false;
+    const name = body.name === undefined ? (isAdminMessage ? 'Morvane Support' : '') : body.name;
+    const at = new Date().toISOString();
+    const m = {
+      id: store.newId('tmsg'),
+      ticketId: ticket.id,
+      userId:
+        typeof body.userId === 'string' ? body.userId : isAdminMessage ? 'support-admin-1' : ticket.userId,
+      isAdminMessage,
+      // name null: a message without an author record
+      user: name === null ? undefined : { name: String(name) },
+      message,
+      createdAt: at,
+    };
+    ticket.messages.push(m as (typeof ticket.messages)[number]);
+    ticket.updatedAt = at;
+    res.status(201).json(clone(m));
+  });
+  control.patch('/tickets/:id', (req, res) => {
+    const ticket = ticketById(req.params.id);
+    const { status, subject, priority } = req.body ?? {};
+    Object.assign(
+      ticket,
+      status === undefined ? {} : { status },
+      subject === undefined ? {} : { subject },
+      priority === undefined ? {} : { priority },
+      { updatedAt: new Date().toISOString() },
+    );
+    res.json(clone({ ...ticket, messageCount: ticket.messages.length }));
   });
 
   control.post('/drivers', (req, res) => {

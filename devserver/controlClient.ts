@@ -1,7 +1,7 @@
 /* A typed client of the devserver's control API (see control.ts) for jest and
  * browser tests. Give it the server's base url and a fetch (in jest:
  * globalThis.nodeFetch). */
-import type { DriverRecord, RideRecord, RideStatus } from './records';
+import type { DriverRecord, RideRecord, RideStatus, SupportTicket, SupportTicketMessage } from './records';
 import type { DemoAccountKey } from './seed';
 
 export type DriverRef = { driverId: string } | { uid: string } | { account: DemoAccountKey };
@@ -130,6 +130,25 @@ export class ControlClient {
   }
   adminMessage(driver: DriverRef, message: string) {
     return this.call<unknown>('POST', '/admin-chat', { ...driver, message });
+  }
+  /** A message in a ticket's conversation, by default the support team's; name null leaves out the author. */
+  ticketMessage(
+    ticketId: string,
+    fields: { message: string; isAdminMessage?: boolean; userId?: string; name?: string | null },
+  ) {
+    return this.call<SupportTicketMessage>(
+      'POST',
+      `/tickets/${encodeURIComponent(ticketId)}/messages`,
+      fields,
+    );
+  }
+  /** Changes a ticket without checks (any status text, e.g. one the app does not know). */
+  patchTicket(ticketId: string, fields: { status?: string; subject?: string; priority?: string }) {
+    return this.call<SupportTicket & { messageCount: number }>(
+      'PATCH',
+      `/tickets/${encodeURIComponent(ticketId)}`,
+      fields,
+    );
   }
   createDriver(fields: {
     uid: string;
