@@ -299,10 +299,10 @@ export const al: AlbanianTable = {
       errorUploadingDocument: 'Gabim gjatë ngarkimit të dokumentit',
       upload: 'Ngarko',
       browseFiles: 'Shfleto skedarët',
-      maxSize: 'Madhësia maksimale 5 MB',
+      maxSize: 'Madhësia maksimale',
       uploadDoc: 'Ngarko dokumentin',
       allowedFormats: 'Formatet e lejuara: PDF, JPG, PNG',
-      invalidFileType: 'Lloj skedari i pavlefshëm',
+      invalidFileType: 'Lloj skedari i pavlefshëm, lejohen vetëm PDF, JPG, PNG',
     },
   },
   location: {
