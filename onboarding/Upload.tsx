@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+/* The signed-in upload screen: an approved driver with a vehicle whose
+ * documents are missing lands here and goes on to the home map when done. */
+import { Container } from '../ui';
+import { DocumentUpload } from './documents/DocumentUpload';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('Upload');
+export default function Upload() {
+  return (
+    <Container>
+      <DocumentUpload />
+    </Container>
+  );
+}

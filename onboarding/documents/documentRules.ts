@@ -1,0 +1,54 @@
+/* Which documents a driver still has to upload, which picked files are
+ * accepted, and how a file's size and an upload's reply are read. */
+import type { DocumentType, DocumentTypeList, UploadedDocument, UploadedDocumentList } from '../../api/types';
+
+export const ALLOWED_DOCUMENT_MIME_TYPES = [
+  'application/pdf',
+  'image/jpeg',
+  'image/png',
+  'image/jpg',
+] as const;
+
+const ALLOWED_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg', 'png']);
+
+/**
+ * The types still to upload, in the stored order: those with no uploaded document, and of
+ * those only the "driver" ones for a driver without own vehicle. Null while no list is stored.
+ */
+export function pendingDocumentTypes(
+  documentTypes: DocumentTypeList,
+  documents: UploadedDocumentList,
+  hasOwnVehicle: boolean,
+): DocumentType[] | null {
+  if (!documentTypes.data) return null;
+  const uploaded = new Set((documents.data ?? []).map((document) => document.documentTypeId));
+  return documentTypes.data.filter(
+    (type) => !uploaded.has(type.id) && (hasOwnVehicle || type.category === 'driver'),
+  );
+}
+
+/** The part after the last ".", in lower case; the whole name when it has none. */
+export function fileExtension(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/** A file is taken on its MIME type, or on its extension when the type is unknown or odd. */
+export function isAllowedDocumentFile(file: { name: string; mimeType?: string }): boolean {
+  if (file.mimeType && (ALLOWED_DOCUMENT_MIME_TYPES as readonly string[]).includes(file.mimeType)) {
+    return true;
+  }
+  return ALLOWED_EXTENSIONS.has(fileExtension(file.name));
+}
+
+/** Megabytes with one decimal ("2.4 MB"); empty when the picker gave no size. */
+export function formatFileSize(bytes: number | undefined): string {
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return '';
+  return `${(bytes / 1048576).toFixed(1)} MB`;
+}
+
+/** An upload counts as done only when the reply names the stored document in full. */
+export function isCompleteUpload(reply: Partial<UploadedDocument> | null | undefined): boolean {
+  return Boolean(
+    reply && reply.documentUrl && reply.id && reply.name && reply.documentTypeId && reply.driverId,
+  );
+}
