@@ -1,0 +1,133 @@
+/* The public home map's link between the dispatch socket and the ride state:
+ * keeps the link connected while the driver is "online" or "in_ride", fills
+ * the shared handler table with the map's eleven keys, and sends ride status
+ * changes to the platform before applying them to the ride store. */
+import { useCallback, useEffect, useMemo } from 'react';
+
+import { extractErrorMessage } from '../../api/errors';
+import { useUpdateRideStatus } from '../../api/queries';
+import type { RideStatusUpdateBody, RideStatusUpdateStatus } from '../../api/types';
+import { useChatSync } from '../../home/chat/useChatSync';
+import { isSocketConnectCancelled, socketService } from '../../services/socket/DriverSocketService';
+import type { DriverStatus, RideStatus } from '../../stores/rideTypes';
+import { useLocationStore } from '../../stores/useLocationStore';
+import { useRideStore } from '../../stores/useRideStore';
+import type { RideStatusExtras } from './rideStatusExtras';
+import { createRideSocketHandlers, showTranslatedToast, type RideSocketHandlers } from './rideSocketHandlers';
+
+export type UpdateRideStatus = (
+  rideId: string,
+  status: RideStatus,
+  extras?: RideStatusExtras,
+) => Promise<void>;
+
+/** The request of a status change: the driver's position, and per status what the extras may add. */
+export function buildRideStatusBody(
+  rideId: string,
+  status: RideStatus,
+  position: { latitude?: number; longitude?: number },
+  extras?: RideStatusExtras,
+): RideStatusUpdateBody {
+  const body: RideStatusUpdateBody = { rideId, status: status as RideStatusUpdateStatus };
+  if (typeof position.latitude === 'number') body.driverLat = position.latitude;
+  if (typeof position.longitude === 'number') body.driverLng = position.longitude;
+  if (status === 'cancelled_by_driver') return body;
+  if (status === 'completed') {
+    if (extras?.actualDistanceKm !== undefined) body.actualDistanceKm = extras.actualDistanceKm;
+    if (extras?.actualDurationMinutes !== undefined)
+      body.actualDurationMinutes = extras.actualDurationMinutes;
+    if (extras?.routeMetadata !== undefined) body.routeMetadata = extras.routeMetadata;
+    return body;
+  }
+  if (extras?.routeMetadata) body.routeMetadata = extras.routeMetadata;
+  return body;
+}
+
+/** Connects or disconnects the link by the driver's status; a failed connection is reported once here. */
+export async function manageSocketConnection(
+  driverStatus: DriverStatus,
+  handlers: RideSocketHandlers,
+): Promise<void> {
+  if (driverStatus === 'offline') {
+    console.info('📴 Driver offline, disconnecting socket');
+    socketService.disconnect();
+    return;
+  }
+  try {
+    console.info('🚀 Connecting socket for status:', driverStatus);
+    socketService.setHandlers(handlers);
+    await socketService.connect();
+  } catch (error) {
+    // A disconnect that overtook this attempt (going offline, the screen closing) is
+    // what the driver asked for, not a failure to tell them about.
+    if (isSocketConnectCancelled(error)) {
+      console.info('🚀 Socket connection cancelled by a disconnect');
+      return;
+    }
+    console.error('Socket connection error:', error);
+    showTranslatedToast('error', 'auth.connectionError', 'auth.unableToConnectServerRetry');
+  }
+}
+
+export function useRideSocket(): { updateRideStatus: UpdateRideStatus } {
+  const driverStatus = useRideStore((s) => s.driverStatus);
+  const latitude = useLocationStore((s) => s.currentLocation?.latitude);
+  const longitude = useLocationStore((s) => s.currentLocation?.longitude);
+  const { mutateAsync } = useUpdateRideStatus();
+  const { handleNewMessageFromSocket } = useChatSync();
+
+  const handlers = useMemo(
+    () => createRideSocketHandlers({ handleNewMessageFromSocket }),
+    [handleNewMessageFromSocket],
+  );
+
+  useEffect(() => {
+    void manageSocketConnection(driverStatus, handlers);
+  }, [driverStatus, handlers]);
+
+  useEffect(
+    () => () => {
+      console.info('🧹 useRideSocket cleanup triggered');
+      socketService.disconnect();
+    },
+    [],
+  );
+
+  const updateRideStatus = useCallback<UpdateRideStatus>(
+    async (rideId, status, extras) => {
+      if (!rideId || !status) {
+        console.error('Invalid ride ID or status provided');
+        showTranslatedToast('error', 'auth.updateError', 'auth.invalidRideUpdateRequest');
+        return;
+      }
+      const body = buildRideStatusBody(rideId, status, { latitude, longitude }, extras);
+      console.info('✅ Payload:', JSON.stringify(body, null, 2));
+      try {
+        await mutateAsync({ data: body });
+      } catch (error) {
+        const message = extractErrorMessage(error);
+        console.error('Error updating ride status:', message);
+        showTranslatedToast('error', 'auth.updateError', message);
+        throw error;
+      }
+      console.info(`✅ Ride status updated to: ${status}`);
+      const store = useRideStore.getState();
+      if (status === 'cancelled_by_driver') {
+        console.info('✅ Cancelling ride by driver IN THE LOCAL STORE');
+        store.updateRideStatus({ id: rideId, status });
+      } else if (status === 'completed') {
+        store.updateRideStatus({
+          id: rideId,
+          status,
+          actualDistanceKm: extras?.actualDistanceKm,
+          actualDurationMinutes: extras?.actualDurationMinutes,
+        });
+      } else {
+        store.updateRideStatus({ id: rideId, status });
+      }
+    },
+    [latitude, longitude, mutateAsync],
+  );
+
+  return { updateRideStatus };
+}
