@@ -1,0 +1,581 @@
+/* The public home map's ride socket hook against the platform devserver: the app's socket link
+ * connects to the devserver's dispatch socket with a throw-away Auth emulator account, events
+ * are sent through the dispatch control API, and status changes go to its REST API. */
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { createAppQueryClient } from '../../api/queries';
+import { chatKeys } from '../../api/queries/queryKeys';
+import { DBAPI } from '../../api/request';
+import type { RouteMetadata } from '../../api/types';
+import { ControlClient } from '../../devserver/controlClient';
+import type { RideRecord } from '../../devserver/records';
+import { createAccount } from '../../devserver/testing/emulator';
+import { useChatStore } from '../../home/chat/useChatStore';
+import { until } from '../../home/panel/testing/rideTestPeer';
+import { i18n, initializeI18n } from '../../i18n';
+import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
+import * as firebase from '../../services/firebase/firebaseAuth';
+import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
+import * as socketModule from '../../services/socket/DriverSocketService';
+import { useToastStore } from '../../shell/toast/useToastStore';
+import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../../stores/rideTypes';
+import { useLocationStore } from '../../stores/useLocationStore';
+import { initialRideState, useRideStore } from '../../stores/useRideStore';
+import { useUserStore } from '../../stores/useUserStore';
+import { RIDE_SOCKET_HANDLER_KEYS } from './rideSocketHandlers';
+import { useRideSocket } from './useRideSocket';
+
+// The app's link, built with a socket host the test sets once the devserver runs.
+jest.mock('../../services/socket/DriverSocketService', () => {
+  const actual = jest.requireActual('../../services/socket/DriverSocketService');
+  const testLinkConfig = { socketUrl: 'http://127.0.0.1:9' };
+  return {
+    ...actual,
+    testLinkConfig,
+    socketService: new actual.DriverSocketService({ config: testLinkConfig }),
+  };
+});
+
+const { socketService } = socketModule;
+const linkConfig = (socketModule as unknown as { testLinkConfig: { socketUrl: string } }).testLinkConfig;
+
+const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
+jest.setTimeout(60000);
+
+const summary: RouteMetadata = {
+  pickupPolyline: '_p~iF~ps|U_ulLnnqC',
+  destinationPolyline: '_mqNvxq`@',
+  pickupSteps: [],
+  destinationSteps: [],
+  summary: 'Complete route from Sheshi Nëna Terezë to Rruga B',
+  pickupDistance: '1.2 km',
+  pickupDuration: '4 mins',
+  destinationDistance: '3.4 km',
+  destinationDuration: '9 mins',
+  startAddress: 'Sheshi Nëna Terezë',
+  endAddress: 'Rruga B',
+};
+
+describeEmulator('the ride socket hook against the devserver', () => {
+  let server: DevServerHandle;
+  let control: ControlClient;
+  let uid: string;
+  let driverRecord: Awaited<ReturnType<ControlClient['createDriver']>>;
+  let client: QueryClient;
+  const stubbedFetch = globalThis.fetch;
+  const realBase = DBAPI.BASE;
+
+  const dispatch = async (path: string, body?: unknown) => {
+    const res = await nodeFetch(`${server.url}/__control/dispatch${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as { data?: unknown[] };
+  };
+  const connectedSockets = async () => {
+    const { data } = await dispatch('/drivers');
+    const entry = (data as { uid: string; sockets: { id: string }[] }[]).find((d) => d.uid === uid);
+    return entry?.sockets.map((s) => s.id) ?? [];
+  };
+  const received = async (event: string) =>
+    (await dispatch(`/received?uid=${encodeURIComponent(uid)}&event=${encodeURIComponent(event)}`)).data ??
+    [];
+
+  beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
+    server = await startDevServerProcess();
+    DBAPI.BASE = `${server.url}/api`;
+    linkConfig.socketUrl = server.url;
+    control = new ControlClient(server.url, nodeFetch);
+    const account = await createAccount('public-socket');
+    uid = account.uid;
+    driverRecord = await control.createDriver({ uid, name: 'Blerim Gashi' });
+    await firebase.signInWithEmailAndPassword(account.email, account.password);
+    await initializeI18n();
+    await i18n.changeLanguage('en');
+  });
+  afterAll(async () => {
+    socketService.disconnect();
+    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
+    DBAPI.BASE = realBase;
+    globalThis.fetch = stubbedFetch;
+    await server?.stop();
+  });
+
+  beforeEach(async () => {
+    client = createAppQueryClient();
+    for (const level of ['info', 'warn', 'error'] as const)
+      jest.spyOn(console, level).mockImplementation(() => {});
+    for (const effect of ['startRideTracking', 'stopRideTracking', 'emitOfferDeclined'] as const)
+      jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
+    await control.clearRequests();
+    await dispatch('/reset', {});
+    act(() => {
+      useRideStore.setState({ ...initialRideState });
+      useUserStore.getState().setDriver(driverRecord);
+      useToastStore.setState({ title: null, description: null, type: 'success' });
+      useChatStore.getState().reset();
+      useLocationStore.getState().setCurrentLocation({ latitude: 42.6629, longitude: 21.1655 });
+    });
+  });
+  afterEach(async () => {
+    socketService.disconnect();
+    act(() => useLocationStore.getState().clearCurrentLocation());
+    jest.restoreAllMocks();
+    client.clear();
+    // Each test starts without an open ride on the server.
+    for (const ride of await control.rides({ uid }))
+      if (
+        !['completed', 'cancelled_by_driver', 'cancelled_by_passenger', 'rejected_by_driver'].includes(
+          ride.status,
+        )
+      )
+        await control.patchRide(ride.id, { status: 'cancelled_by_passenger', emit: false });
+  });
+
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  /** The panel's and the route hook's instances, as the screen runs them. */
+  const openTwo = () =>
+    renderHook(
+      () => {
+        useRideSocket();
+        return useRideSocket();
+      },
+      { wrapper },
+    );
+  const setDriverStatus = (status: 'offline' | 'online' | 'in_ride') =>
+    act(() => useRideStore.getState().setDriverStatus(status));
+  const asRide = (record: RideRecord) => mapRideToRequestData(record) as RideRequestData;
+  const toast = () => {
+    const { type, title, description } = useToastStore.getState();
+    return { type, title, description };
+  };
+
+  describe('the connection follows the driver status', () => {
+    test('online and in a ride keep one link up; offline and closing end it; no availability is announced', async () => {
+      const setHandlers = jest.spyOn(socketService, 'setHandlers');
+      const view = openTwo();
+      await act(async () => {});
+      expect(socketService.connected).toBe(false);
+
+      setDriverStatus('online');
+      await until(() => socketService.connected, act);
+      expect(Object.keys(setHandlers.mock.calls[0][0]).sort()).toEqual([...RIDE_SOCKET_HANDLER_KEYS].sort());
+      const [socketId] = await connectedSockets();
+      expect(await connectedSockets()).toHaveLength(1);
+
+      setDriverStatus('in_ride');
+      await act(async () => {});
+      expect(await connectedSockets()).toEqual([socketId]);
+
+      setDriverStatus('offline');
+      await until(() => !socketService.connected, act);
+
+      setDriverStatus('online');
+      await until(() => socketService.connected, act);
+      expect(console.info).toHaveBeenCalledWith('🚀 Connecting socket for status:', 'online');
+      view.unmount();
+      expect(socketService.connected).toBe(false);
+      expect(console.info).toHaveBeenCalledWith('🧹 useRideSocket cleanup triggered');
+
+      for (const event of ['driver:go_online', 'driver:go_offline', 'join_ride_chat'])
+        expect(await received(event)).toEqual([]);
+    });
+
+    test('a refused connection shows the retry toast', async () => {
+      await dispatch('/refuse', { ms: 5000, message: 'Server busy' });
+      openTwo();
+      setDriverStatus('online');
+      await until(() => toast().description === 'Unable to connect to the server. Please try again.', act);
+      expect(toast()).toMatchObject({ type: 'error', title: 'Connection Error' });
+      expect(console.error).toHaveBeenCalledWith('Socket connection error:', expect.anything());
+      await dispatch('/refuse', { ms: 0 });
+    });
+
+    test('going offline while the link is still connecting is no failure', async () => {
+      openTwo();
+      setDriverStatus('online');
+      setDriverStatus('offline');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(socketService.connected).toBe(false);
+      expect(toast().title).toBeNull();
+    });
+  });
+
+  describe('the eleven handler keys', () => {
+    let sentinel = 0;
+    const emit = (event: string, payload: unknown) => dispatch('/emit', { uid, event, payload });
+    /** Events reach the app in order: once a later chat message is counted, the event before it was handled. */
+    async function emitAndSettle(event: string, payload: unknown) {
+      await emit(event, payload);
+      const rideId = `sentinel-${++sentinel}`;
+      await emit('message_received', chatMessage({ id: `m-${rideId}`, rideId }));
+      await until(() => (useChatStore.getState().unreadCounts[rideId] ?? 0) > 0, act);
+    }
+    const chatMessage = (over: Record<string, unknown> = {}) => ({
+      id: 'm-1',
+      rideId: 'ride-held',
+      senderId: 'p-1',
+      senderType: 'passenger',
+      message: 'Jam te hyrja',
+      messageType: 'text',
+      isRead: false,
+      createdAt: '2026-01-01T10:00:00.000Z',
+      ...over,
+    });
+    const held = { id: 'ride-held', status: 'en_route_to_pickup' as RideStatus };
+    const heldRide = () =>
+      ({
+        ...asRide({
+          id: held.id,
+          status: held.status,
+          pickupLat: 42.6629,
+          pickupLng: 21.1655,
+          pickupAddress: 'Sheshi Nëna Terezë',
+        } as RideRecord),
+      }) as RideRequestData;
+    const holdRide = () =>
+      act(() =>
+        useRideStore.setState({ currentRide: heldRide(), rideStatus: held.status, driverStatus: 'in_ride' }),
+      );
+    const state = () => {
+      const s = useRideStore.getState();
+      return { ride: s.currentRide?.id ?? null, rideStatus: s.rideStatus, driverStatus: s.driverStatus };
+    };
+
+    beforeEach(async () => {
+      openTwo();
+      setDriverStatus('online');
+      await until(() => socketService.connected, act);
+    });
+
+    test('an offer is shown with the "New Ride Request" toast', async () => {
+      const { offer } = await control.offerRide({ uid });
+      await until(() => useRideStore.getState().pendingRideRequest?.id === offer.rideId, act);
+      expect(state()).toEqual({ ride: null, rideStatus: 'pending', driverStatus: 'online' });
+      expect(toast()).toEqual({ type: 'success', title: 'New Ride Request', description: undefined });
+    });
+
+    test.each<
+      [string, string, Record<string, unknown>, ReturnType<typeof state>, ReturnType<typeof toast> | null]
+    >([
+      [
+        '"ride.accepted" of another ride is ignored',
+        'ride.accepted',
+        { id: 'ride-other', status: 'accepted' },
+        { ride: 'ride-held', rideStatus: 'en_route_to_pickup', driverStatus: 'in_ride' },
+        null,
+      ],
+      [
+        '"ride.accepted" of the held ride is applied',
+        'ride.accepted',
+        { id: 'ride-held', status: 'accepted' },
+        { ride: 'ride-held', rideStatus: 'accepted', driverStatus: 'in_ride' },
+        null,
+      ],
+      [
+        '"rejected_by_driver" of another ride still clears the held ride',
+        'rejected_by_driver',
+        { id: 'ride-other', status: 'rejected_by_driver' },
+        { ride: null, rideStatus: null, driverStatus: 'online' },
+        null,
+      ],
+      [
+        '"cancelled_by_driver" of another ride clears the held ride and tells the driver',
+        'cancelled_by_driver',
+        { id: 'ride-other', status: 'cancelled_by_driver' },
+        { ride: null, rideStatus: null, driverStatus: 'online' },
+        { type: 'error', title: 'Ride Cancelled', description: 'The ride has been cancelled' },
+      ],
+      [
+        '"cancelled_by_passenger" of another ride changes nothing but tells the driver',
+        'cancelled_by_passenger',
+        { id: 'ride-other', status: 'cancelled_by_passenger' },
+        { ride: 'ride-held', rideStatus: 'en_route_to_pickup', driverStatus: 'in_ride' },
+        { type: 'error', title: 'Ride Cancelled', description: 'The ride has been cancelled' },
+      ],
+      [
+        '"cancelled_by_passenger" of the held ride marks it',
+        'cancelled_by_passenger',
+        { id: 'ride-held', status: 'cancelled_by_passenger' },
+        { ride: 'ride-held', rideStatus: 'cancelled_by_passenger', driverStatus: 'in_ride' },
+        { type: 'error', title: 'Ride Cancelled', description: 'The ride has been cancelled' },
+      ],
+      [
+        '"arrived_at_pickup" of the held ride moves it on',
+        'arrived_at_pickup',
+        { id: 'ride-held', status: 'arrived_at_pickup' },
+        { ride: 'ride-held', rideStatus: 'arrived_at_pickup', driverStatus: 'in_ride' },
+        null,
+      ],
+      [
+        '"ride.offer_expired" of an offer not shown changes nothing but tells the driver',
+        'ride.offer_expired',
+        { rideId: 'ride-gone' },
+        { ride: 'ride-held', rideStatus: 'en_route_to_pickup', driverStatus: 'in_ride' },
+        { type: 'error', title: 'Ride Cancelled', description: undefined },
+      ],
+      [
+        '"driver_ride_sync" with the held ride and another status reconciles the status',
+        'driver_ride_sync',
+        { ride: { rideId: 'ride-held', status: 'in_progress' } },
+        { ride: 'ride-held', rideStatus: 'in_progress', driverStatus: 'in_ride' },
+        null,
+      ],
+    ])('%s', async (_name, event, payload, expected, expectedToast) => {
+      holdRide();
+      await emitAndSettle(event, payload);
+      expect(state()).toEqual(expected);
+      if (expectedToast) expect(toast()).toEqual(expectedToast);
+      else expect(toast().title).toBeNull();
+    });
+
+    test('an expired offer that is shown goes away', async () => {
+      const { offer } = await control.offerRide({ uid });
+      await until(() => useRideStore.getState().pendingRideRequest !== null, act);
+      await emitAndSettle('ride.offer_expired', { rideId: offer.rideId });
+      expect(useRideStore.getState()).toMatchObject({ pendingRideRequest: null, rideStatus: null });
+      expect(toast().title).toBe('Ride Cancelled');
+    });
+
+    test('"driver_ride_sync" with the held ride and its status puts an online driver back in the ride', async () => {
+      holdRide();
+      act(() => useRideStore.setState({ driverStatus: 'online' }));
+      await emitAndSettle('driver_ride_sync', {
+        ride: { rideId: 'ride-held', status: 'en_route_to_pickup' },
+      });
+      expect(state()).toEqual({
+        ride: 'ride-held',
+        rideStatus: 'en_route_to_pickup',
+        driverStatus: 'in_ride',
+      });
+    });
+
+    test('"driver_ride_sync" naming a ride the store lacks restores it from the server with the event\'s status', async () => {
+      const record = await control.createRide({ uid }, { status: 'accepted' });
+      await emit('driver_ride_sync', { ride: { rideId: record.id, status: 'arrived_at_pickup' } });
+      await until(() => useRideStore.getState().currentRide?.id === record.id, act);
+      expect(state()).toEqual({ ride: record.id, rideStatus: 'arrived_at_pickup', driverStatus: 'in_ride' });
+      expect(useRideStore.getState().currentRide?.pickupAddress).toBe(record.pickupAddress);
+      const [request] = await control.requests({ method: 'GET', path: '/api/ride' });
+      expect(request).toMatchObject({ uid, query: { driverId: driverRecord.driver.driverId } });
+    });
+
+    test.each([
+      ['the server lacks it', async () => {}, '🔁 Sync: active ride not found in getAllRides'],
+      [
+        'the rides request fails',
+        () => control.failNext({ method: 'GET', path: '/api/ride', status: 503 }),
+        '🔁 Sync: failed to recover lost active ride',
+      ],
+      [
+        'no driver id is known',
+        async () => act(() => useUserStore.getState().setDriver(null)),
+        '🔁 Sync: cannot recover lost ride — missing driver id or auth',
+      ],
+    ])(
+      '"driver_ride_sync" naming a ride the store lacks while %s leaves the store as it is',
+      async (_n, arrange, logged) => {
+        holdRide();
+        await arrange();
+        await emitAndSettle('driver_ride_sync', { ride: { rideId: 'ride-unknown', status: 'in_progress' } });
+        await until(
+          () =>
+            [...(console.warn as jest.Mock).mock.calls, ...(console.error as jest.Mock).mock.calls].some(
+              (call) => call[0] === logged,
+            ),
+          act,
+        );
+        expect(state()).toEqual({
+          ride: 'ride-held',
+          rideStatus: 'en_route_to_pickup',
+          driverStatus: 'in_ride',
+        });
+      },
+    );
+
+    test('a passenger message reaches the cached page and counts as unread, for whatever ride; own or read messages do not count', async () => {
+      holdRide();
+      await emitAndSettle('message_received', chatMessage({ id: 'm-a', rideId: 'ride-elsewhere' }));
+      await emitAndSettle('message_received', chatMessage({ id: 'm-b', senderType: 'driver' }));
+      await emitAndSettle('message_received', chatMessage({ id: 'm-c', isRead: true }));
+      const counts = useChatStore.getState().unreadCounts;
+      expect(counts['ride-elsewhere']).toBe(1);
+      expect(counts['ride-held']).toBeUndefined();
+      const page = client.getQueryData<{ messages: { id: string }[] }>(chatKeys.firstPage('ride-held'));
+      expect(page?.messages.map((m) => m.id)).toEqual(['m-c', 'm-b']);
+    });
+
+    test('a dropped link is logged', async () => {
+      await dispatch('/drop', { uid });
+      await until(
+        () => (console.info as jest.Mock).mock.calls.some((call) => call[0] === '🔌 Socket disconnected'),
+        act,
+      );
+    });
+  });
+
+  describe('updateRideStatus', () => {
+    async function heldOnServer(status: RideStatus) {
+      const record = await control.createRide({ uid }, { status: status as RideRecord['status'] });
+      const ride = asRide(record);
+      act(() => useRideStore.setState({ currentRide: ride, rideStatus: status, driverStatus: 'in_ride' }));
+      return ride;
+    }
+    const patches = async (id: string) =>
+      (await control.requests({ method: 'PATCH', path: `/api/ride/${id}` })).map((r) => r.body);
+    const position = { driverLat: 42.6629, driverLng: 21.1655 };
+
+    test.each<
+      [
+        string,
+        RideStatus,
+        RideStatus,
+        Parameters<ReturnType<typeof useRideSocket>['updateRideStatus']>[2],
+        Record<string, unknown>,
+      ]
+    >([
+      [
+        'a driver cancellation sends no summary even when given one',
+        'accepted',
+        'cancelled_by_driver',
+        { routeMetadata: summary, actualDistanceKm: 3 },
+        { status: 'cancelled_by_driver', ...position },
+      ],
+      [
+        'a completion sends a distance and duration of 0 as 0, with the summary',
+        'in_progress',
+        'completed',
+        { actualDistanceKm: 0, actualDurationMinutes: 0, routeMetadata: summary },
+        {
+          status: 'completed',
+          actualDistanceKm: 0,
+          actualDurationMinutes: 0,
+          routeMetadata: summary,
+          ...position,
+        },
+      ],
+      [
+        'another status carries the summary but never the actual values',
+        'en_route_to_pickup',
+        'arrived_at_pickup',
+        { routeMetadata: summary, actualDistanceKm: 3 },
+        { status: 'arrived_at_pickup', routeMetadata: summary, ...position },
+      ],
+      [
+        'a status without extras sends the position only',
+        'accepted',
+        'en_route_to_pickup',
+        undefined,
+        { status: 'en_route_to_pickup', ...position },
+      ],
+    ])('%s', async (_name, from, to, extras, body) => {
+      const ride = await heldOnServer(from);
+      const { result } = renderHook(() => useRideSocket(), { wrapper });
+      await act(() => result.current.updateRideStatus(ride.id, to, extras));
+      expect(await patches(ride.id)).toEqual([body]);
+    });
+
+    test('without a known position the body has no driver coordinates', async () => {
+      const ride = await heldOnServer('accepted');
+      act(() => useLocationStore.getState().clearCurrentLocation());
+      const { result } = renderHook(() => useRideSocket(), { wrapper });
+      await act(() => result.current.updateRideStatus(ride.id, 'en_route_to_pickup'));
+      expect(await patches(ride.id)).toEqual([{ status: 'en_route_to_pickup' }]);
+    });
+
+    test('the function follows the latest position', async () => {
+      const ride = await heldOnServer('accepted');
+      const { result } = renderHook(() => useRideSocket(), { wrapper });
+      act(() => useLocationStore.getState().setCurrentLocation({ latitude: 42.661, longitude: 21.164 }));
+      await act(() => result.current.updateRideStatus(ride.id, 'en_route_to_pickup'));
+      expect(await patches(ride.id)).toEqual([
+        { status: 'en_route_to_pickup', driverLat: 42.661, driverLng: 21.164 },
+      ]);
+    });
+
+    test('the store changes only once the server has answered', async () => {
+      const ride = await heldOnServer('in_progress');
+      await control.setDelay({ method: 'PATCH', path: `/api/ride/${ride.id}`, ms: 400, times: 1 });
+      const { result } = renderHook(() => useRideSocket(), { wrapper });
+      let done = false;
+      let pending!: Promise<void>;
+      act(() => {
+        pending = result.current
+          .updateRideStatus(ride.id, 'completed', { actualDistanceKm: 4.25, actualDurationMinutes: 12 })
+          .then(() => void (done = true));
+      });
+      await until(() => (console.info as jest.Mock).mock.calls.some((c) => c[0] === '✅ Payload:'), act);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(useRideStore.getState()).toMatchObject({
+        rideStatus: 'in_progress',
+        currentRide: { id: ride.id },
+      });
+      await act(() => pending);
+      expect(done).toBe(true);
+      expect(useRideStore.getState()).toMatchObject({
+        rideStatus: 'completed',
+        driverStatus: 'online',
+        currentRide: null,
+        completedRide: { id: ride.id, actualDistanceKm: '4.25', actualDurationMinutes: '12' },
+      });
+    });
+
+    test('a driver cancellation drops the ride in the store once the server took it', async () => {
+      const ride = await heldOnServer('arrived_at_pickup');
+      const { result } = renderHook(() => useRideSocket(), { wrapper });
+      await act(() => result.current.updateRideStatus(ride.id, 'cancelled_by_driver'));
+      expect(useRideStore.getState()).toMatchObject({
+        currentRide: null,
+        rideStatus: null,
+        driverStatus: 'online',
+      });
+      expect(console.info).toHaveBeenCalledWith('✅ Cancelling ride by driver IN THE LOCAL STORE');
+    });
+
+    test("a refused update rejects, shows the server's text and leaves the store as it was", async () => {
+      const ride = await heldOnServer('accepted');
+      await control.failNext({
+        method: 'PATCH',
+        path: `/api/ride/${ride.id}`,
+        status: 409,
+        body: { message: 'Ride is no longer active' },
+      });
+      const { result } = renderHook(() => useRideSocket(), { wrapper });
+      let failure: unknown;
+      await act(() =>
+        result.current.updateRideStatus(ride.id, 'en_route_to_pickup').catch((e) => void (failure = e)),
+      );
+      expect(failure).toMatchObject({ status: 409 });
+      expect(toast()).toEqual({
+        type: 'error',
+        title: 'Update Error',
+        description: 'Ride is no longer active',
+      });
+      expect(useRideStore.getState()).toMatchObject({
+        rideStatus: 'accepted',
+        currentRide: { status: 'accepted' },
+      });
+      expect(console.error).toHaveBeenCalledWith('Error updating ride status:', 'Ride is no longer active');
+    });
+
+    test.each([
+      ['an empty ride id', '', 'accepted'],
+      ['an empty status', 'ride-1', ''],
+    ])('%s sends nothing, tells the driver and resolves', async (_name, rideId, status) => {
+      const { result } = renderHook(() => useRideSocket(), { wrapper });
+      await act(() => result.current.updateRideStatus(rideId, status as RideStatus));
+      expect(toast()).toEqual({
+        type: 'error',
+        title: 'Update Error',
+        description: 'Invalid ride update request',
+      });
+      expect(await control.requests({ method: 'PATCH' })).toEqual([]);
+    });
+  });
+});
