@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { CreateTicketScreen } from './support/CreateTicketScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('CreateTicket');
+export default function CreateTicket() {
+  return <CreateTicketScreen />;
+}

@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { MyTicketsScreen } from './support/MyTicketsScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('MyTickets');
+export default function MyTickets() {
+  return <MyTicketsScreen />;
+}

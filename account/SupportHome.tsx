@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { SupportHomeScreen } from './support/SupportHomeScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('SupportHome');
+export default function SupportHome() {
+  return <SupportHomeScreen />;
+}

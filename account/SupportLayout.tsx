@@ -1,9 +1,9 @@
 import { Stack } from 'expo-router';
 
-/** Stand-in layout until the feature lands: a stack without headers. */
+/** The support section's own stack; its screens open one another by these names. */
 export default function SupportLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />
       <Stack.Screen name="tickets" />
       <Stack.Screen name="create" />

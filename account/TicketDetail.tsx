@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { TicketDetailScreen } from './support/TicketDetailScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('TicketDetail');
+export default function TicketDetail() {
+  return <TicketDetailScreen />;
+}

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { useGetMyTickets } from '../../api/queries/supportQueries';
+import { Container, CustomText, Icon } from '../../ui';
+import { fonts } from '../../ui/theme/fonts';
+import { BackArrow } from './BackArrow';
+import { homeStyles, SUPPORT_COLORS } from './homeStyles';
+import { TicketListItem } from './TicketListItem';
+import { TICKET_TABS, ticketsQueryFor, type TicketTab } from './ticketDisplay';
+import { useSupportNavigation } from './supportNavigation';
+import { useDriverIdToken } from './useDriverIdToken';
+import { useFocusReload } from './useFocusReload';
+
+/** The driver's tickets by tab, exactly as the platform answers each tab's query. */
+export function MyTicketsScreen() {
+  const navigation = useSupportNavigation();
+  const token = useDriverIdToken();
+  const [tab, setTab] = useState<TicketTab>('all');
+  const tickets = useGetMyTickets(token, ticketsQueryFor(tab));
+  useFocusReload(token, tickets.refetch);
+
+  const handleTicketPress = (ticketId: string) => navigation.navigate('detail', { ticketId });
+  const firstLoad = tickets.data === undefined && tickets.isFetching;
+
+  return (
+    <Container style={homeStyles.page}>
+      <View style={homeStyles.header}>
+        <BackArrow onPress={() => navigation.goBack()} />
+        <CustomText text="support.myTickets" style={homeStyles.title} />
+      </View>
+      <View style={[homeStyles.pillRow, styles.tabs]}>
+        {TICKET_TABS.map((entry) => {
+          const chosen = entry.tab === tab;
+          return (
+            <Pressable
+              key={entry.tab}
+              testID={`tickets-tab-${entry.tab}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setTab(entry.tab)}
+              style={[homeStyles.pill, chosen && homeStyles.pillActive]}
+            >
+              <CustomText
+                text={entry.labelKey}
+                style={[homeStyles.pillText, chosen && homeStyles.pillTextActive]}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      {firstLoad ? (
+        <View style={homeStyles.centered}>
+          <ActivityIndicator testID="tickets-loading" size="large" color={SUPPORT_COLORS.ink} />
+        </View>
+      ) : (
+        <FlatList
+          testID="tickets-list"
+          // a failed load shows the empty state, not an older answer
+          data={tickets.isError ? [] : (tickets.data?.data ?? [])}
+          keyExtractor={(ticket) => ticket.id}
+          renderItem={({ item }) => <TicketListItem ticket={item} onPress={handleTicketPress} />}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+          refreshControl={
+            <RefreshControl
+              testID="tickets-refresh"
+              refreshing={tickets.isFetching && !firstLoad}
+              onRefresh={() => void tickets.refetch()}
+            />
+          }
+          ListEmptyComponent={
+            <View testID="tickets-empty" style={styles.empty}>
+              <Icon
+                name="ticket"
+                color={SUPPORT_COLORS.disabled}
+                width={moderateScale(48)}
+                height={moderateScale(48)}
+              />
+              <CustomText text="support.noTickets" style={styles.emptyTitle} />
+              <CustomText text="support.noTicketsDesc" style={[homeStyles.secondaryText, styles.emptyText]} />
+            </View>
+          }
+        />
+      )}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { marginBottom: moderateScale(16) },
+  listContent: { flexGrow: 1, paddingBottom: moderateScale(24) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: moderateScale(48) },
+  emptyTitle: {
+    fontFamily: fonts.dmSemiBold,
+    fontSize: moderateScale(16),
+    color: SUPPORT_COLORS.ink,
+    marginTop: moderateScale(12),
+    textAlign: 'center',
+  },
+  emptyText: { marginTop: moderateScale(6), textAlign: 'center' },
+});

@@ -1,0 +1,189 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { useCreateMessage, useGetTicketById } from '../../api/queries/supportQueries';
+import { useTranslate } from '../../i18n';
+import { getCurrentUser } from '../../services/firebase/firebaseAuth';
+import { Container, CustomText, Icon, showAlert } from '../../ui';
+import { fonts } from '../../ui/theme/fonts';
+import { BackArrow } from './BackArrow';
+import { homeStyles, SUPPORT_COLORS } from './homeStyles';
+import { MessageItem } from './MessageItem';
+import { TicketPriorityBadge, TicketStatusBadge } from './TicketBadge';
+import { formatTicketDate, MY_TICKETS_KEY, REPLY_MAX_LENGTH } from './ticketDisplay';
+import { clampTo } from './ticketForm';
+import { useSupportNavigation, useTextParam } from './supportNavigation';
+import { useDriverIdToken } from './useDriverIdToken';
+import { useFocusReload } from './useFocusReload';
+
+/** One ticket with its conversation; the driver replies while it is not closed. */
+export function TicketDetailScreen() {
+  const navigation = useSupportNavigation();
+  const translate = useTranslate();
+  const ticketId = useTextParam('ticketId') ?? '';
+  const token = useDriverIdToken();
+  const queryClient = useQueryClient();
+  const ticketQuery = useGetTicketById(token, ticketId);
+  useFocusReload(token, ticketQuery.refetch);
+  const [reply, setReply] = useState('');
+  const sending = useRef(false);
+
+  const replying = useCreateMessage(token, ticketId, {
+    onSuccess: () => {
+      setReply('');
+      void ticketQuery.refetch();
+      void queryClient.invalidateQueries({ queryKey: [MY_TICKETS_KEY] });
+    },
+    onError: () => showAlert(translate('common.error'), translate('support.error.replyFailed')),
+    onSettled: () => {
+      sending.current = false;
+    },
+  });
+
+  const ticket = ticketQuery.data?.data;
+  if (!ticket) {
+    return (
+      <Container style={homeStyles.page}>
+        <View style={homeStyles.centered}>
+          <ActivityIndicator testID="ticket-loading" size="large" color={SUPPORT_COLORS.ink} />
+        </View>
+      </Container>
+    );
+  }
+
+  const currentUserId = getCurrentUser()?.uid ?? '';
+  const trimmed = reply.trim();
+  const sendDisabled = trimmed === '' || replying.isPending;
+  const send = () => {
+    if (sendDisabled || sending.current) return;
+    sending.current = true;
+    replying.mutate({ message: trimmed });
+  };
+
+  return (
+    <Container style={homeStyles.page}>
+      <KeyboardAvoidingView
+        style={homeStyles.spacer}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={homeStyles.header}>
+          <BackArrow onPress={() => navigation.goBack()} />
+          <CustomText style={homeStyles.secondaryText} testID="ticket-number">
+            {translate('support.ticketNumber', { number: String(ticket.ticketNumber ?? '') })}
+          </CustomText>
+          <CustomText testID="ticket-subject-title" style={styles.subject}>
+            {ticket.subject}
+          </CustomText>
+          <View style={styles.metaRow}>
+            <TicketStatusBadge status={ticket.status} />
+            <TicketPriorityBadge priority={ticket.priority} />
+            <CustomText style={homeStyles.secondaryText}>{formatTicketDate(ticket.createdAt)}</CustomText>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <FlatList
+          testID="ticket-messages"
+          style={homeStyles.spacer}
+          data={ticket.messages ?? []}
+          keyExtractor={(message) => message.id}
+          renderItem={({ item }) => <MessageItem message={item} currentUserId={currentUserId} />}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.messages}
+        />
+        {ticket.status === 'closed' ? (
+          <CustomText testID="ticket-closed" text="support.ticketClosed" style={styles.closed} />
+        ) : (
+          <View testID="ticket-reply-bar" style={styles.replyBar}>
+            <TextInput
+              testID="ticket-reply"
+              value={reply}
+              onChangeText={(text) => setReply(clampTo(text, REPLY_MAX_LENGTH))}
+              maxLength={REPLY_MAX_LENGTH}
+              multiline
+              placeholder={translate('support.replyPlaceholder')}
+              placeholderTextColor={SUPPORT_COLORS.disabled}
+              style={styles.replyField}
+            />
+            <Pressable
+              testID="ticket-send"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: sendDisabled, busy: replying.isPending }}
+              disabled={sendDisabled}
+              onPress={send}
+              style={[styles.send, sendDisabled && homeStyles.buttonDisabled]}
+            >
+              <Icon
+                name="send"
+                color={SUPPORT_COLORS.white}
+                width={moderateScale(18)}
+                height={moderateScale(18)}
+              />
+            </Pressable>
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  subject: {
+    fontFamily: fonts.dmBold,
+    fontSize: moderateScale(22),
+    color: SUPPORT_COLORS.ink,
+    marginTop: moderateScale(4),
+    marginBottom: moderateScale(10),
+  },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8), flexWrap: 'wrap' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: SUPPORT_COLORS.border,
+    marginBottom: moderateScale(12),
+  },
+  messages: { paddingBottom: moderateScale(12) },
+  closed: {
+    textAlign: 'center',
+    alignSelf: 'center',
+    color: SUPPORT_COLORS.secondary,
+    paddingVertical: moderateScale(16),
+  },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: moderateScale(10),
+    paddingVertical: moderateScale(10),
+  },
+  replyField: {
+    flex: 1,
+    minHeight: moderateScale(44),
+    maxHeight: moderateScale(120),
+    borderWidth: 1,
+    borderColor: SUPPORT_COLORS.border,
+    borderRadius: moderateScale(22),
+    paddingHorizontal: moderateScale(16),
+    paddingTop: moderateScale(12),
+    paddingBottom: moderateScale(12),
+    fontFamily: fonts.regular,
+    fontSize: moderateScale(15),
+    color: SUPPORT_COLORS.ink,
+  },
+  send: {
+    width: moderateScale(44),
+    height: moderateScale(44),
+    borderRadius: moderateScale(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SUPPORT_COLORS.ink,
+  },
+});
