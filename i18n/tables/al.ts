@@ -646,8 +646,9 @@ export const al: AlbanianTable = {
   registration: {
     ownVehicle: 'Veturë personale',
     companyVehicle: 'Veturë e kompanisë',
-    pendingApproval: 'Në pritje të miratimit',
-    uploadDocsLater: 'Mund t’i ngarkoni dokumentet më vonë',
+    pendingApproval:
+      'Llogaria juaj është në pritje të miratimit. Një veturë do t’ju caktohet nga administratori.',
+    uploadDocsLater: 'Dokumentet e mbetura mund t’i ngarkoni nga profili juaj.',
     noVehicleAssigned: 'Nuk keni veturë të caktuar. Kontaktoni administratorin.',
     vehicleAssigned: 'Vetura u caktua',
   },
