@@ -13,6 +13,7 @@ import { ControlClient } from '../../devserver/controlClient';
 import type { RideRecord } from '../../devserver/records';
 import { createAccount } from '../../devserver/testing/emulator';
 import { useChatStore } from '../../home/chat/useChatStore';
+import { rideData } from '../../home/panel/testing/rideFixture';
 import { until } from '../../home/panel/testing/rideTestPeer';
 import { i18n, initializeI18n } from '../../i18n';
 import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
@@ -229,16 +230,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
       ...over,
     });
     const held = { id: 'ride-held', status: 'en_route_to_pickup' as RideStatus };
-    const heldRide = () =>
-      ({
-        ...asRide({
-          id: held.id,
-          status: held.status,
-          pickupLat: 42.6629,
-          pickupLng: 21.1655,
-          pickupAddress: 'Sheshi Nëna Terezë',
-        } as RideRecord),
-      }) as RideRequestData;
+    const heldRide = () => rideData({ id: held.id, status: held.status });
     const holdRide = () =>
       act(() =>
         useRideStore.setState({ currentRide: heldRide(), rideStatus: held.status, driverStatus: 'in_ride' }),

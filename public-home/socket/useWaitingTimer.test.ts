@@ -16,7 +16,7 @@ test.each([
 });
 
 test('counts while active, returns to 0 when it stops and restarts from 0', () => {
-  const { result, rerender } = renderHook(({ active }) => useWaitingTimer(active), {
+  const { result, rerender } = renderHook(({ active }: { active: boolean }) => useWaitingTimer(active), {
     initialProps: { active: false },
   });
   act(() => jest.advanceTimersByTime(5000));
