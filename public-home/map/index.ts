@@ -1,0 +1,5 @@
+export { GoogleMap, type GoogleMapProps } from './GoogleMap';
+export { getDriverSelfMarkerImage } from './driverMarkerImage';
+export { useLocationAnimation, moveDuration, type TimedFix } from './useLocationAnimation';
+export { publicMapStyles, createPublicMapStyles } from './publicMapStyles';
+export type { DriverMapLocation, MapLocations, MapPlace, MarkerVisibility } from './publicMapTypes';

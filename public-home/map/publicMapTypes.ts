@@ -1,0 +1,54 @@
+/* The contract of the public map's surface, shared by the Google map on the
+ * phone and the drawn map on web and in tests. */
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { LatLng, MarkerImage, Region } from '../../home/map/mapTypes';
+
+export interface PublicMapSurfaceProps {
+  initialRegion: Region;
+  style?: StyleProp<ViewStyle>;
+  onMapReady?: () => void;
+  onTouchStart?: () => void;
+  onPanDrag?: () => void;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface PublicMarkerProps {
+  identifier: string;
+  coordinate: LatLng;
+  image: MarkerImage;
+  anchor: { x: number; y: number };
+  flat?: boolean;
+  rotation?: number;
+  zIndex?: number;
+  title?: string;
+  description?: string;
+}
+
+/** A place the map may mark: the address and its point in degrees. */
+export interface MapPlace {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapLocations {
+  source: MapPlace | null;
+  destination: MapPlace | null;
+}
+
+export interface MarkerVisibility {
+  showSource: boolean;
+  showDestination: boolean;
+}
+
+/** The driver's marker position; `bearing` in degrees clockwise from north. */
+export interface DriverMapLocation {
+  latitude: number;
+  longitude: number;
+  bearing?: number;
+}
