@@ -153,6 +153,8 @@ export function createPublicMapStyles(colors: ThemeColors) {
     },
     legBody: { flex: 1 },
     legTitle: { fontFamily: fonts.semiBold, fontSize: moderateScale(14), color: colors.textPrimary },
+    legLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: scale(8) },
+    legDistance: { color: colors.textSecondary, fontSize: moderateScale(13) },
     legAddress: { color: colors.textSecondary, fontSize: moderateScale(12), marginTop: verticalScale(2) },
     acceptButton: {
       marginTop: verticalScale(8),
