@@ -1,0 +1,497 @@
+/* The route legs against the devserver's Google Directions stand-in (a street grid of central
+ * Prishtina) and its REST API: offer legs, a ride's stored summary, re-routing past 50 m with the
+ * new summary sent to the server, the drop-off routed again and the line cut at the driver. */
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { createAppQueryClient } from '../../api/queries';
+import { DBAPI } from '../../api/request';
+import type { RouteMetadata } from '../../api/types';
+import { ControlClient } from '../../devserver/controlClient';
+import type { RideRecord } from '../../devserver/records';
+import { createAccount } from '../../devserver/testing/emulator';
+import { startGoogleStandIn, type GoogleStandIn } from '../../home/navigation/testing/googleStandIn';
+import { rideData } from '../../home/panel/testing/rideFixture';
+import { until } from '../../home/panel/testing/rideTestPeer';
+import * as firebase from '../../services/firebase/firebaseAuth';
+import type { DirectionsResponse } from '../../services/google/googleTypes';
+import { EARTH_RADIUS_METERS } from '../../services/location/calculateDistance';
+import { decodePolyline } from '../../services/location/decodePolyline';
+import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
+import { mapRideToRequestData, type RideRequestData } from '../../stores/rideTypes';
+import { useLocationStore } from '../../stores/useLocationStore';
+import { initialRideState, useRideStore } from '../../stores/useRideStore';
+import { EMPTY_ROUTE_DATA } from './routeTypes';
+import { usePickupCalculation } from './usePickupCalculation';
+
+const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
+jest.setTimeout(60000);
+
+type Point = { latitude: number; longitude: number };
+const DRIVER: Point = { latitude: 42.6635, longitude: 21.1575 };
+const PICKUP = { lat: 42.6605, lng: 21.1615, address: 'Rruga Garibaldi 1' };
+const DROPOFF = { lat: 42.6665, lng: 21.1695, address: 'Rruga Fehmi Agani 9' };
+/** About 111 m north of the driver's start, away from the first leg (east, then south). */
+const OFF_ROUTE: Point = { latitude: 42.6645, longitude: 21.1575 };
+
+const offer = (over: Partial<RideRequestData> = {}) =>
+  rideData({
+    id: 'offer-1',
+    status: 'pending',
+    pickupLat: String(PICKUP.lat),
+    pickupLng: String(PICKUP.lng),
+    pickupAddress: PICKUP.address,
+    dropoffLat: String(DROPOFF.lat),
+    dropoffLng: String(DROPOFF.lng),
+    dropoffAddress: DROPOFF.address,
+    ...over,
+  });
+
+describeEmulator('route legs against the devserver', () => {
+  let google: GoogleStandIn;
+  let control: ControlClient;
+  let uid: string;
+  let client: QueryClient;
+  const stubbedFetch = globalThis.fetch;
+  const realBase = DBAPI.BASE;
+
+  beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
+    google = await startGoogleStandIn();
+    DBAPI.BASE = `${google.server.url}/api`;
+    control = new ControlClient(google.server.url, nodeFetch);
+    const account = await createAccount('public-routes');
+    uid = account.uid;
+    await control.createDriver({ uid, name: 'Blerim Gashi' });
+    await firebase.signInWithEmailAndPassword(account.email, account.password);
+  });
+  afterAll(async () => {
+    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
+    DBAPI.BASE = realBase;
+    globalThis.fetch = stubbedFetch;
+    await google?.stop();
+  });
+
+  beforeEach(async () => {
+    client = createAppQueryClient();
+    for (const level of ['info', 'warn', 'error'] as const)
+      jest.spyOn(console, level).mockImplementation(() => {});
+    for (const effect of ['startRideTracking', 'stopRideTracking', 'emitOfferDeclined'] as const)
+      jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
+    await google.control('reset', {});
+    await control.clearRequests();
+    // The hook's own socket instance stays disconnected: the driver is "offline" for these tests.
+    act(() => {
+      useRideStore.setState({ ...initialRideState });
+      useLocationStore.getState().setCurrentLocation(DRIVER);
+    });
+  });
+  afterEach(() => {
+    act(() => useLocationStore.getState().clearCurrentLocation());
+    jest.restoreAllMocks();
+    client.clear();
+  });
+
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  /** The hook as the screen runs it: position from the location store, the current ride else the shown offer. */
+  const open = (display: { current: Point | null } = { current: null }) =>
+    renderHook(
+      () =>
+        usePickupCalculation(
+          useLocationStore((s) => s.currentLocation),
+          useRideStore((s) => s.currentRide ?? s.pendingRideRequest),
+          display.current,
+        ),
+      { wrapper },
+    );
+  const moveTo = (point: Point) => act(() => useLocationStore.getState().setCurrentLocation(point));
+  const directionsCalls = () => google.calls('directions');
+  const pair = (p: Point | { lat: number; lng: number }) =>
+    'lat' in p ? `${p.lat},${p.lng}` : `${p.latitude},${p.longitude}`;
+  const logged = (level: 'info' | 'warn' | 'error', first: string) =>
+    (console[level] as jest.Mock).mock.calls.filter((call) => call[0] === first);
+
+  /** A route of the stand-in, asked directly, for building stored summaries. */
+  async function routeOf(from: Point | { lat: number; lng: number }, to: { lat: number; lng: number }) {
+    const res = await nodeFetch(
+      `${google.server.url}/maps/api/directions/json?origin=${pair(from)}&destination=${pair(to)}&key=dev-key`,
+    );
+    const route = ((await res.json()) as DirectionsResponse).routes![0];
+    return { polyline: route.overview_polyline.points, steps: route.legs[0].steps };
+  }
+  async function storedSummary(): Promise<RouteMetadata> {
+    const pickup = await routeOf(DRIVER, PICKUP);
+    const trip = await routeOf(PICKUP, DROPOFF);
+    await google.control('reset', {});
+    return {
+      pickupPolyline: pickup.polyline,
+      destinationPolyline: trip.polyline,
+      pickupSteps: pickup.steps,
+      destinationSteps: trip.steps,
+      summary: `Complete route from ${PICKUP.address} to ${DROPOFF.address}`,
+      pickupDistance: '0.7 km',
+      pickupDuration: '1 mins',
+      destinationDistance: '1.3 km',
+      destinationDuration: '3 mins',
+      startAddress: PICKUP.address,
+      endAddress: DROPOFF.address,
+    };
+  }
+
+  describe('a shown offer', () => {
+    test('gets both legs once: pickup from the driver, trip from the pickup point; the last reply holds both', async () => {
+      // The pickup reply comes last, so its summary copies the trip leg already held.
+      await google.control('next', { service: 'directions', delayMs: 300 });
+      act(() => useRideStore.getState().handleRideOffer({ rideId: 'offer-1', ...offerPayload() }));
+      const { result } = open();
+      await until(
+        () => result.current.pickupData.polyline !== '' && result.current.tripData.polyline !== '',
+        act,
+      );
+
+      const calls = await directionsCalls();
+      expect(calls.map((c) => [c.query.origin, c.query.destination])).toEqual([
+        [pair(DRIVER), pair(PICKUP)],
+        [pair(PICKUP), pair(DROPOFF)],
+      ]);
+      const { pickupData, tripData } = result.current;
+      expect(pickupData).toMatchObject({ distance: '0.7 km', time: '1 mins' });
+      expect(tripData.distance).toMatch(/^\d+\.\d km$/);
+      expect(tripData.time).toMatch(/^\d+ mins$/);
+      expect(tripData.metadata).toMatchObject({
+        summary: `Complete route from ${PICKUP.address} to ${DROPOFF.address}`,
+        steps: [],
+        pickupPolyline: '',
+        pickupDistance: '(0.0km)',
+      });
+      expect(pickupData.metadata).toMatchObject({
+        summary: `Complete route from driver to ${DROPOFF.address}`,
+        pickupPolyline: pickupData.polyline,
+        pickupDistance: '0.7 km',
+        destinationPolyline: tripData.polyline,
+        destinationDistance: tripData.distance,
+        destinationDuration: tripData.time,
+        destinationSteps: tripData.metadata.destinationSteps,
+        startAddress: expect.stringContaining('Rruga Rexhep Luci'),
+      });
+      expect(pickupData.metadata.pickupSteps).toHaveLength(2);
+      // the line of an offer is both legs joined, as decoded
+      expect(result.current.currentRouteCoordinates).toEqual([
+        ...decodePolyline(pickupData.polyline),
+        ...decodePolyline(tripData.polyline),
+      ]);
+
+      // further positions ask for nothing more
+      moveTo({ latitude: 42.6636, longitude: 21.158 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(await directionsCalls()).toHaveLength(2);
+    });
+
+    test('without a drop-off makes one request and the trip leg stays empty', async () => {
+      act(() => useRideStore.setState({ pendingRideRequest: offer({ dropoffLat: '', dropoffLng: '' }) }));
+      const { result } = open();
+      await until(() => result.current.pickupData.polyline !== '', act);
+      expect(await directionsCalls()).toHaveLength(1);
+      expect(result.current.tripData).toMatchObject({ time: '0 mins', distance: '(0.0km)', polyline: '' });
+      expect(logged('info', '⚠️ No dropoff location - skipping trip route calculation')).toHaveLength(1);
+    });
+
+    test('waits for the first position', async () => {
+      act(() => {
+        useLocationStore.getState().clearCurrentLocation();
+        useRideStore.setState({ pendingRideRequest: offer() });
+      });
+      const { result } = open();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(await directionsCalls()).toHaveLength(0);
+      moveTo(DRIVER);
+      await until(() => result.current.tripData.polyline !== '', act);
+      expect(await directionsCalls()).toHaveLength(2);
+    });
+
+    test.each([
+      ['a reply without routes', { status: 'ZERO_RESULTS' }, null],
+      ['a failed request', { httpStatus: 500, body: { error: 'down' } }, 'Error fetching pickup route:'],
+    ])('%s leaves the leg as it was', async (_name, override, error) => {
+      await google.control('next', { service: 'directions', ...override });
+      act(() => useRideStore.setState({ pendingRideRequest: offer() }));
+      const { result } = open();
+      await until(() => result.current.tripData.polyline !== '', act);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(result.current.pickupData).toBe(EMPTY_ROUTE_DATA);
+      if (error) expect(logged('error', error)).toHaveLength(1);
+    });
+
+    test('a reply for an offer no longer shown does not draw over the next one', async () => {
+      await google.control('next', { service: 'directions', delayMs: 400, times: 2 });
+      act(() => useRideStore.setState({ pendingRideRequest: offer({ id: 'offer-old' }) }));
+      const { result } = open();
+      await until(() => logged('info', '🔄 Fetching new routes for pending ride request').length === 1, act);
+      act(() =>
+        useRideStore.setState({
+          pendingRideRequest: offer({ id: 'offer-new', dropoffLat: '', dropoffLng: '' }),
+        }),
+      );
+      await until(() => result.current.pickupData.polyline !== '', act);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      // the old offer's trip leg never arrives on screen
+      expect(result.current.tripData).toBe(EMPTY_ROUTE_DATA);
+    });
+
+    test('when the ride goes away both legs are emptied', async () => {
+      act(() => useRideStore.setState({ pendingRideRequest: offer() }));
+      const { result } = open();
+      await until(() => result.current.tripData.polyline !== '', act);
+      act(() => useRideStore.setState({ pendingRideRequest: null }));
+      expect(result.current.pickupData).toBe(EMPTY_ROUTE_DATA);
+      expect(result.current.tripData).toBe(EMPTY_ROUTE_DATA);
+      expect(result.current.currentRouteCoordinates).toEqual([]);
+    });
+  });
+
+  describe('a ride with a stored summary', () => {
+    test.each([
+      ['as JSON text', (summary: RouteMetadata) => JSON.stringify(summary)],
+      ['as an object', (summary: RouteMetadata) => summary],
+    ])('loads its legs from the summary %s without asking Google', async (_name, form) => {
+      const summary = await storedSummary();
+      act(() =>
+        useRideStore.setState({
+          currentRide: offer({ id: 'ride-1', status: 'en_route_to_pickup', routeMetadata: form(summary) }),
+        }),
+      );
+      const { result } = open();
+      expect(result.current.pickupData).toEqual({
+        time: '1 mins',
+        distance: '0.7 km',
+        polyline: summary.pickupPolyline,
+        metadata: summary,
+      });
+      expect(result.current.tripData).toEqual({
+        time: '3 mins',
+        distance: '1.3 km',
+        polyline: summary.destinationPolyline,
+        metadata: summary,
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(await directionsCalls()).toHaveLength(0);
+    });
+
+    test.each([
+      ['an empty trip line', async () => ({ ...(await storedSummary()), destinationPolyline: '' }), null],
+      ['text that is no JSON', async () => '{"pickupPolyline": ', '❌ Error parsing route metadata:'],
+    ])('with %s loads no legs', async (_name, build, error) => {
+      const stored = await build();
+      act(() =>
+        useRideStore.setState({
+          currentRide: offer({ id: 'ride-1', status: 'accepted', routeMetadata: stored }),
+        }),
+      );
+      const { result } = open();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(result.current.pickupData).toBe(EMPTY_ROUTE_DATA);
+      expect(result.current.tripData).toBe(EMPTY_ROUTE_DATA);
+      if (error) expect(logged('error', error)).toHaveLength(1);
+      expect(await directionsCalls()).toHaveLength(0);
+    });
+  });
+
+  describe('re-routing', () => {
+    async function heldRide(status: 'accepted' | 'in_progress') {
+      const record = await control.createRide({ uid }, { status, pickup: PICKUP, dropoff: DROPOFF });
+      const ride = {
+        ...(mapRideToRequestData(record as RideRecord) as RideRequestData),
+        routeMetadata: JSON.stringify(await storedSummary()),
+      };
+      act(() => useRideStore.setState({ currentRide: ride, rideStatus: status }));
+      return ride;
+    }
+    const checks = () => logged('info', '🚗 Route deviation check:').length;
+
+    test('straying past 50 m asks for the pickup leg from the driver, stores the new summary on the ride and sends it with the unchanged status', async () => {
+      const ride = await heldRide('accepted');
+      const { result } = open();
+      expect(checks()).toBe(1);
+      const before = result.current.pickupData.polyline;
+
+      moveTo(OFF_ROUTE);
+      await until(() => result.current.pickupData.polyline !== before, act);
+      const [call] = await directionsCalls();
+      expect([call.query.origin, call.query.destination]).toEqual([pair(OFF_ROUTE), pair(PICKUP)]);
+      expect(logged('warn', '🚨 Driver has deviated from route! Recalculating...')).toHaveLength(1);
+
+      const stored = useRideStore.getState().currentRide?.routeMetadata;
+      expect(typeof stored).toBe('string');
+      const summary = JSON.parse(stored as string) as RouteMetadata;
+      expect(summary).toMatchObject({
+        pickupPolyline: result.current.pickupData.polyline,
+        destinationPolyline: result.current.tripData.polyline,
+        summary: `Complete route from driver to ${DROPOFF.address}`,
+      });
+      await until(() => logged('info', '✅ Ride status updated to: accepted').length === 1, act);
+      const [patch] = await control.requests({ method: 'PATCH', path: `/api/ride/${ride.id}` });
+      expect(patch.body).toEqual({
+        status: 'accepted',
+        driverLat: OFF_ROUTE.latitude,
+        driverLng: OFF_ROUTE.longitude,
+        routeMetadata: summary,
+      });
+      expect(patch.status).toBe(200);
+
+      // the next check waits for the next move of at least 0.0001 degree
+      const after = checks();
+      moveTo({ latitude: OFF_ROUTE.latitude + 0.00005, longitude: OFF_ROUTE.longitude + 0.00005 });
+      expect(checks()).toBe(after);
+      moveTo({ latitude: OFF_ROUTE.latitude, longitude: OFF_ROUTE.longitude + 0.00011 });
+      expect(checks()).toBe(after + 1);
+    });
+
+    test('during the trip the trip leg is asked from the driver to the drop-off', async () => {
+      await heldRide('in_progress');
+      moveTo({ latitude: PICKUP.lat, longitude: PICKUP.lng });
+      const { result } = open();
+      // the first run at "in_progress" routes the trip leg from the driver to the drop-off
+      await until(() => logged('info', '✅ Trip route recalculated:').length === 1, act);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await google.control('reset', {});
+      const before = result.current.tripData.polyline;
+      moveTo({ latitude: 42.659, longitude: 21.1555 });
+      await until(() => result.current.tripData.polyline !== before, act);
+      const [call] = await directionsCalls();
+      expect([call.query.origin, call.query.destination]).toEqual([
+        pair({ latitude: 42.659, longitude: 21.1555 }),
+        pair(DROPOFF),
+      ]);
+      expect(logged('info', '🔄 Updating currentRide with recalculated trip route metadata')).toHaveLength(1);
+    });
+
+    test('a move of less than 0.0001 degree in both coordinates runs no check', async () => {
+      await heldRide('accepted');
+      open();
+      expect(checks()).toBe(1);
+      moveTo({ latitude: DRIVER.latitude + 0.000099, longitude: DRIVER.longitude - 0.000099 });
+      expect(checks()).toBe(1);
+      moveTo({ latitude: DRIVER.latitude + 0.00011, longitude: DRIVER.longitude });
+      expect(checks()).toBe(2);
+    });
+
+    test.each([
+      [50, false],
+      [50.1, true],
+    ])('%s m from a straight leg is a deviation: %s', async (metres, deviated) => {
+      const street = { polyline: 'cckcGkpb`C?_|B' }; // east along latitude 42.6605
+      act(() =>
+        useRideStore.setState({
+          currentRide: offer({
+            id: 'ride-straight',
+            status: 'en_route_to_pickup',
+            routeMetadata: {
+              ...EMPTY_ROUTE_DATA.metadata,
+              pickupPolyline: street.polyline,
+              destinationPolyline: street.polyline,
+            },
+          }),
+        }),
+      );
+      act(() =>
+        useLocationStore.getState().setCurrentLocation({
+          latitude: 42.6605 + (metres / EARTH_RADIUS_METERS) * (180 / Math.PI),
+          longitude: 21.1635,
+        }),
+      );
+      open();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(checks()).toBe(1);
+      expect((await directionsCalls()).length).toBe(deviated ? 1 : 0);
+    });
+
+    test('after a failed re-route no further check runs for that ride', async () => {
+      await heldRide('accepted');
+      await google.control('next', { service: 'directions', httpStatus: 500, body: { error: 'down' } });
+      open();
+      moveTo(OFF_ROUTE);
+      await until(() => logged('error', 'Error fetching pickup route:').length === 1, act);
+      const after = checks();
+      moveTo({ latitude: OFF_ROUTE.latitude + 0.001, longitude: OFF_ROUTE.longitude });
+      expect(checks()).toBe(after);
+    });
+  });
+
+  describe('a drop-off during the ride', () => {
+    test('is routed from the driver when first seen and when both coordinates change, not when one does; the server is not told', async () => {
+      const summary = await storedSummary();
+      const ride = offer({ id: 'ride-1', status: 'arrived_at_pickup', routeMetadata: summary });
+      act(() => useRideStore.setState({ currentRide: ride, rideStatus: 'arrived_at_pickup' }));
+      const { result } = open();
+      await until(() => logged('info', '✅ Trip route recalculated:').length === 1, act);
+      let calls = await directionsCalls();
+      expect(calls.map((c) => [c.query.origin, c.query.destination])).toEqual([
+        [pair(DRIVER), pair(DROPOFF)],
+      ]);
+      expect(result.current.tripData.polyline).not.toBe(summary.destinationPolyline);
+
+      act(() => useRideStore.setState({ currentRide: { ...ride, dropoffLng: '21.1655' } }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(await directionsCalls()).toHaveLength(1);
+
+      act(() =>
+        useRideStore.setState({ currentRide: { ...ride, dropoffLat: '42.6575', dropoffLng: '21.1735' } }),
+      );
+      await until(() => logged('info', '✅ Trip route recalculated:').length === 2, act);
+      calls = await directionsCalls();
+      expect(calls[1].query.destination).toBe('42.6575,21.1735');
+      expect(useRideStore.getState().currentRide?.routeMetadata).toBe(summary);
+      expect(await control.requests({ method: 'PATCH' })).toEqual([]);
+    });
+  });
+
+  describe('the line to draw', () => {
+    test('starts at the displayed driver position during the pickup leg', async () => {
+      const summary = await storedSummary();
+      act(() =>
+        useRideStore.setState({
+          currentRide: offer({ id: 'ride-1', status: 'accepted', routeMetadata: summary }),
+        }),
+      );
+      const display = { current: { latitude: 42.6635, longitude: 21.1595 } as Point | null };
+      const { result, rerender } = open(display);
+      const points = decodePolyline(summary.pickupPolyline);
+      expect(result.current.currentRouteCoordinates).toEqual([display.current, ...points.slice(1)]);
+      display.current = null;
+      rerender({});
+      expect(result.current.currentRouteCoordinates[0]).toEqual(DRIVER);
+    });
+
+    test.each(['completed', 'cancelled_by_passenger'] as const)(
+      'is empty for a ride that is %s',
+      async (status) => {
+        const summary = await storedSummary();
+        act(() =>
+          useRideStore.setState({ currentRide: offer({ id: 'ride-1', status, routeMetadata: summary }) }),
+        );
+        const { result } = open();
+        expect(result.current.currentRouteCoordinates).toEqual([]);
+      },
+    );
+  });
+});
+
+function offerPayload() {
+  return {
+    pickupLat: PICKUP.lat,
+    pickupLng: PICKUP.lng,
+    pickupAddress: PICKUP.address,
+    dropoffLat: DROPOFF.lat,
+    dropoffLng: DROPOFF.lng,
+    dropoffAddress: DROPOFF.address,
+    estimatedDistanceKm: 2,
+    estimatedDurationMinutes: 6,
+    estimatedFare: 4.5,
+    paymentMethod: 'cash',
+    passengerName: 'Arta',
+    passengerPhone: '+38344123456',
+  };
+}
