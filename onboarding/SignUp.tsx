@@ -1,6 +1,6 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+/* The wizard's route screen: the registration wizard and nothing else. */
+import { RegistrationScreen } from './registration/RegistrationScreen';
 
-/** Stand-in until the registration wizard lands; a registered driver can still reach sign-in. */
-export default placeholderScreen('SignUp', {
-  links: [{ text: 'auth.login', href: '/(public)/(auth)/login' }],
-});
+export default function SignUp() {
+  return <RegistrationScreen />;
+}

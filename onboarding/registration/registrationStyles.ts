@@ -82,6 +82,9 @@ export function createRegistrationStyles(themeColors: ThemeColors, fonts: Fonts)
       fontFamily: fonts.dmRegular,
       color: themeColors.textTertiary,
     },
+    // the year list opens in place, over the buttons below it
+    yearLayer: { zIndex: 10, elevation: 10 },
+    yearContainer: { height: fieldHeight, marginBottom: 0 },
 
     // own-vehicle checkbox
     checkboxRow: {

@@ -3,8 +3,7 @@
  * turned into the international form Firebase phone sign-in expects. */
 
 export type PhoneValidationResult =
-  | { isValid: true; formattedNumber: string }
-  | { isValid: false; error: string };
+  { isValid: true; formattedNumber: string } | { isValid: false; error: string };
 
 export const KOSOVAN_NUMBER_TEXT = 'Please enter a valid Kosovan (+383) mobile number';
 

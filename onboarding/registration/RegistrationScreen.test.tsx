@@ -1,0 +1,280 @@
+/* The wizard's frame against the devserver (public lists) and the Firebase
+ * Auth emulator (the SMS code): which step shows, the step moves, the code
+ * sending at the end of step 3, and the operator lists in the auth store. */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { BackHandler } from 'react-native';
+
+import { i18n, initializeI18n } from '../../i18n';
+import { useToastStore } from '../../shell/toast/useToastStore';
+import { useAuthStore, type RegistrationStep } from '../../stores/useAuthStore';
+import * as accountServices from '../firebaseAccountServices';
+import SignUp from '../SignUp';
+import { smsCodeFor, uniquePhoneNumber } from '../testing/authEmulator';
+import { captureLogs, withEmulatorSession } from '../testing/session';
+import { shownStep } from './RegistrationScreen';
+import { renderAtSignup, resetDraft, withDevServer } from './testing/wizardHarness';
+import { KOSOVAN_NUMBER_TEXT } from './validatePhoneNumber';
+
+const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
+jest.setTimeout(60000);
+
+const logs = captureLogs();
+withEmulatorSession();
+const devserver = withDevServer();
+
+beforeAll(async () => {
+  await initializeI18n();
+  await i18n.changeLanguage('en');
+});
+beforeEach(() => {
+  useToastStore.getState().hideToast();
+  resetDraft();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** A step-3 draft that passes step 3's rules (a company driver) with the given number. */
+function companyDriverAtStep3(phoneNumber: string) {
+  resetDraft({
+    fullName: 'Arta Krasniqi',
+    phoneNumber,
+    password: 'Secret!23',
+    confirmPassword: 'Secret!23',
+    dateOfBirth: '1995-04-02',
+    age: '31',
+    hasOwnVehicle: false,
+    tenantId: 'tenant-morvane',
+    companyId: 'company-morvane-ks',
+    currentStep: 3,
+  });
+}
+
+const step = () => useAuthStore.getState().registrationData.currentStep;
+
+describe('the step shown', () => {
+  test.each([
+    [1, 'registration-step-1', 'reg-fullname', false],
+    [2, 'registration-step-2', 'reg-own-vehicle', true],
+    [3, 'registration-step-3', 'reg-tenant', true],
+    [4, 'registration-step-4', 'registration-otp-submit', true],
+    [6, 'registration-step-6', 'reg-back-to-login', true],
+    [0, 'registration-step-1', 'reg-fullname', false],
+    [7, 'registration-step-1', 'reg-fullname', false],
+    [2.5, 'registration-step-1', 'reg-fullname', false],
+  ])('stored step %p shows %s', async (stored, frame, control, withStepper) => {
+    resetDraft({ currentStep: stored as RegistrationStep });
+    renderAtSignup(SignUp);
+    expect(await screen.findByTestId(control)).toBeTruthy();
+    expect(screen.getByTestId(frame)).toBeTruthy();
+    expect(screen.queryByTestId('stepper') !== null).toBe(withStepper);
+  });
+
+  test('an unknown stored step moves on to step 2 from the step 1 it shows', () => {
+    expect(shownStep(9)).toBe(1);
+    expect(shownStep('3')).toBe(1);
+    expect(shownStep(5)).toBe(5);
+  });
+
+  test('step 6 shows every circle of the stepper done; step 2 the first done and the second current', async () => {
+    resetDraft({ currentStep: 6 });
+    const view = renderAtSignup(SignUp);
+    await screen.findByTestId('reg-back-to-login');
+    for (const circle of [1, 2, 3, 4, 5]) {
+      expect(screen.getByTestId(`stepper-mark-${circle}`)).toHaveTextContent('✓');
+      expect(screen.getByTestId(`stepper-circle-${circle}`).props.accessibilityLabel).toBe('done');
+    }
+    view.unmount();
+    resetDraft({ currentStep: 2 });
+    renderAtSignup(SignUp);
+    await screen.findByTestId('reg-own-vehicle');
+    expect(screen.getByTestId('stepper-circle-1').props.accessibilityLabel).toBe('done');
+    expect(screen.getByTestId('stepper-circle-2').props.accessibilityLabel).toBe('current');
+    expect(screen.getByTestId('stepper-mark-2')).toHaveTextContent('2');
+    expect(screen.getByTestId('stepper-circle-3').props.accessibilityLabel).toBe('to come');
+  });
+});
+
+describe('moving between steps', () => {
+  /** A system back press as the platform dispatches it: newest listener first, until one consumes it. */
+  function captureBackListener() {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return {
+        remove: () => {
+          const index = listeners.indexOf(handler);
+          if (index >= 0) listeners.splice(index, 1);
+        },
+      };
+    });
+    return () => () => [...listeners].reverse().some((listener) => listener() === true);
+  }
+
+  test.each([
+    [6, 5],
+    [5, 4],
+    [3, 2],
+    [2, 1],
+  ])('the system back button at step %p shows step %p and is consumed', async (from, to) => {
+    const backListener = captureBackListener();
+    resetDraft({ currentStep: from as RegistrationStep });
+    renderAtSignup(SignUp);
+    await screen.findByTestId(`registration-step-${from}`);
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = backListener()();
+    });
+    expect(consumed).toBe(true);
+    expect(step()).toBe(to);
+    expect(await screen.findByTestId(`registration-step-${to}`)).toBeTruthy();
+  });
+
+  test('at step 1 the system back button is left to the navigator', async () => {
+    const backListener = captureBackListener();
+    renderAtSignup(SignUp);
+    await screen.findByTestId('registration-step-1');
+    expect(backListener()()).toBe(false);
+    expect(step()).toBe(1);
+  });
+
+  test("step 2's and step 3's back buttons go one step back", async () => {
+    resetDraft({ currentStep: 3 });
+    renderAtSignup(SignUp);
+    fireEvent.press(await screen.findByTestId('reg-step3-back'));
+    expect(step()).toBe(2);
+    fireEvent.press(await screen.findByTestId('reg-step2-back'));
+    expect(step()).toBe(1);
+    expect(await screen.findByTestId('reg-fullname')).toBeTruthy();
+  });
+
+  test('the confirmation button clears the draft and opens sign-in', async () => {
+    resetDraft({ currentStep: 6, fullName: 'Arta', tenantId: 'tenant-morvane' });
+    renderAtSignup(SignUp);
+    fireEvent.press(await screen.findByTestId('reg-back-to-login'));
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    const draft = useAuthStore.getState().registrationData;
+    expect([draft.currentStep, draft.fullName, draft.tenantId]).toEqual([1, '', '']);
+  });
+});
+
+describe('the operator lists', () => {
+  test('the chosen operator fills companies and vehicle types; no operator empties them', async () => {
+    resetDraft({ tenantId: 'tenant-dardania' });
+    renderAtSignup(SignUp);
+    await waitFor(() =>
+      expect(useAuthStore.getState().companies.map((company) => company.id)).toEqual(['company-dardania']),
+    );
+    await waitFor(() =>
+      expect(useAuthStore.getState().vehicleTypes.map((type) => type.id)).toEqual(['vt-dardania-standard']),
+    );
+    act(() => useAuthStore.getState().updateRegistrationData({ tenantId: '' }));
+    await waitFor(() => expect(useAuthStore.getState().companies).toEqual([]));
+    expect(useAuthStore.getState().vehicleTypes).toEqual([]);
+  });
+
+  test('a failed load is logged and leaves the list as it was', async () => {
+    await devserver.control.failNext({ method: 'GET', path: '/api/company/public', status: 500, times: 5 });
+    const earlier = [{ id: 'company-earlier', name: 'Earlier', tenantId: 'tenant-morvane' }];
+    resetDraft({ tenantId: 'tenant-morvane' });
+    useAuthStore.getState().setCompanies(earlier);
+    renderAtSignup(SignUp);
+    await waitFor(() => expect(logs.text()).toContain('Error loading companies:'), { timeout: 15000 });
+    expect(useAuthStore.getState().companies).toEqual(earlier);
+    // The other list loads as usual.
+    await waitFor(() => expect(useAuthStore.getState().vehicleTypes.length).toBeGreaterThan(0));
+  });
+});
+
+describeEmulator('sending the code at the end of step 3', () => {
+  const continueButton = () => screen.getByTestId('reg-step3-continue');
+
+  test('an invalid number: the toast with the Kosovan-number text, no code sent, step 3 stays', async () => {
+    const send = jest.spyOn(accountServices, 'sendPhoneOTP');
+    companyDriverAtStep3('+35544123456');
+    renderAtSignup(SignUp);
+    await screen.findByTestId('reg-step3-continue');
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(useToastStore.getState().title).toBe('Invalid Phone Number'));
+    expect(useToastStore.getState().description).toBe(KOSOVAN_NUMBER_TEXT);
+    expect(send).not.toHaveBeenCalled();
+    expect(step()).toBe(3);
+    expect(useAuthStore.getState().registrationData.isComplete).toBe(true);
+    await waitFor(() => expect(continueButton().props.accessibilityState.busy).toBe(false));
+  });
+
+  test('a sent code: the emulator issued it for the number, step 4 shows; the button was busy meanwhile', async () => {
+    const phone = uniquePhoneNumber();
+    const send = jest.spyOn(accountServices, 'sendPhoneOTP');
+    companyDriverAtStep3(phone.replace('+383', '+383 ').replace(/(\d{3})(\d{3})$/, '$1 $2'));
+    renderAtSignup(SignUp);
+    await screen.findByTestId('reg-step3-continue');
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(continueButton().props.accessibilityState.busy).toBe(true));
+    // A second press while the code is on its way sends nothing more.
+    fireEvent.press(continueButton());
+    expect(await screen.findByTestId('registration-otp-submit', {}, { timeout: 15000 })).toBeTruthy();
+    expect(step()).toBe(4);
+    expect(send).toHaveBeenCalledTimes(1);
+    // The number goes out without the blanks.
+    expect(send).toHaveBeenCalledWith(phone);
+    expect(await smsCodeFor({ phoneNumber: phone })).toMatch(/^\d{6}$/);
+    expect(accountServices.lastPhoneConfirmation?.verificationId).toBeTruthy();
+    expect(logs.text()).toContain('OTP sent successfully');
+    expect(logs.text()).not.toContain(accountServices.lastPhoneConfirmation?.verificationId ?? 'none');
+  });
+
+  test.each([
+    [
+      'with its message',
+      'SMS quota exceeded. Please try again later.',
+      'SMS quota exceeded. Please try again later.',
+    ],
+    ['with no message', '', 'Failed to send OTP'],
+  ])(
+    'a failed send %s: the OTP Error toast, the wizard route opened afresh at step 3',
+    async (_label, message, shown) => {
+      jest.spyOn(accountServices, 'sendPhoneOTP').mockResolvedValue({ success: false, message });
+      const replace = jest.spyOn(router, 'replace');
+      companyDriverAtStep3(uniquePhoneNumber());
+      renderAtSignup(SignUp);
+      await screen.findByTestId('reg-step3-continue');
+      fireEvent.press(continueButton());
+      await waitFor(() => expect(useToastStore.getState().title).toBe('OTP Error'));
+      expect(useToastStore.getState().description).toBe(shown);
+      expect(replace).toHaveBeenCalledWith('/(public)/(auth)/signup');
+      expect(step()).toBe(3);
+      expect(await screen.findByTestId('reg-step3-continue')).toBeTruthy();
+      expect(logs.text()).toContain('OTP sending failed:');
+    },
+  );
+
+  test('an exception while sending: the unexpected-error toast, step 3 stays and the button works again', async () => {
+    jest.spyOn(accountServices, 'sendPhoneOTP').mockRejectedValue(new Error('socket hang up'));
+    companyDriverAtStep3(uniquePhoneNumber());
+    renderAtSignup(SignUp);
+    await screen.findByTestId('reg-step3-continue');
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(useToastStore.getState().title).toBe('Unexpected Error'));
+    expect(useToastStore.getState().description).toBe('An unexpected error occurred. Please try again.');
+    expect(step()).toBe(3);
+    expect(logs.text()).toContain('OTP error:');
+    await waitFor(() => expect(continueButton().props.accessibilityState.disabled).toBe(false));
+  });
+
+  test('the unexpected-error title stays English in Albanian', async () => {
+    await i18n.changeLanguage('al');
+    try {
+      jest.spyOn(accountServices, 'sendPhoneOTP').mockRejectedValue(new Error('boom'));
+      companyDriverAtStep3(uniquePhoneNumber());
+      renderAtSignup(SignUp);
+      await screen.findByTestId('reg-step3-continue');
+      fireEvent.press(continueButton());
+      await waitFor(() => expect(useToastStore.getState().title).toBe('Unexpected Error'));
+      expect(useToastStore.getState().description).toBe(i18n.t('auth.unexpectedErrorOccurred'));
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+  });
+});

@@ -1,0 +1,282 @@
+/* Step 1 of registration: name, mobile number with its calling code,
+ * password twice and date of birth. Nothing reaches the draft while the
+ * driver types; a successful Continue writes all of it, with the age, at once. */
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { useTranslate } from '../../i18n';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { CustomButton, CustomInput, CustomText } from '../../ui';
+import { DatePickerModal } from '../../ui/pickers/DatePickerModal';
+import { formatDateText, parseDateText } from '../../ui/pickers/dateText';
+import { CountryPicker, type Country } from './CountryPicker';
+import {
+  ageOn,
+  birthDateBounds,
+  DEFAULT_COUNTRY,
+  nationalDigits,
+  PASSWORD_STRENGTH_PATTERN,
+  phoneValueFor,
+  REGISTRATION_PHONE_PATTERN,
+  shownDate,
+} from './registrationRules';
+import { registrationStyles as styles } from './registrationStyles';
+
+export interface RegistrationStep1Props {
+  onNext: () => void;
+}
+
+interface PersonalForm {
+  fullName: string;
+  phoneNumber: string;
+  password: string;
+  confirmPassword: string;
+  dateOfBirth: string;
+}
+
+type FieldName = keyof PersonalForm;
+
+export const LOGIN_ROUTE = '/(public)/(auth)/login';
+
+export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
+  const router = useRouter();
+  const translate = useTranslate();
+  const updateRegistrationData = useAuthStore((state) => state.updateRegistrationData);
+  // The page opens with the draft as it is; later draft changes do not reach an open form.
+  const [initial] = useState(() => {
+    const draft = useAuthStore.getState().registrationData;
+    return {
+      fullName: draft.fullName,
+      phoneNumber: draft.phoneNumber,
+      password: draft.password,
+      confirmPassword: draft.confirmPassword,
+      dateOfBirth: draft.dateOfBirth,
+    };
+  });
+  const [focused, setFocused] = useState<FieldName | null>(null);
+  const [dateOpen, setDateOpen] = useState(false);
+  const [country, setCountry] = useState<{ countryCode: string; callingCode: string }>({
+    ...DEFAULT_COUNTRY,
+  });
+  const bounds = birthDateBounds();
+
+  const {
+    control,
+    handleSubmit,
+    getValues,
+    setValue,
+    formState: { errors, isSubmitted },
+  } = useForm<PersonalForm>({ defaultValues: initial, mode: 'onSubmit', reValidateMode: 'onChange' });
+
+  const fieldStyle = (field: FieldName, filled: boolean) => [
+    styles.input,
+    focused === field || filled ? styles.inputActive : null,
+  ];
+  const errorLine = (field: FieldName) =>
+    errors[field]?.message ? (
+      <CustomText text={errors[field].message} style={styles.errorText} testID={`reg-${field}-error`} />
+    ) : null;
+
+  const chooseCountry = (chosen: Country) => {
+    const callingCode = chosen.callingCode[0] || country.callingCode;
+    const digits = nationalDigits(getValues('phoneNumber'), country.callingCode);
+    setCountry({ countryCode: chosen.cca2, callingCode });
+    setValue('phoneNumber', `+${callingCode}${digits}`, { shouldValidate: isSubmitted });
+  };
+
+  const submit = (values: PersonalForm) => {
+    updateRegistrationData({ ...values, age: ageOn(values.dateOfBirth) });
+    onNext();
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      <CustomText text="auth.personalDetails" style={styles.title} />
+      <CustomText text="auth.provideDetails" style={styles.subtitle} />
+
+      <Controller
+        control={control}
+        name="fullName"
+        rules={{ required: 'auth.fullNameRequired' }}
+        render={({ field: { value, onChange, onBlur } }) => (
+          <View style={styles.field}>
+            <CustomInput
+              testID="reg-fullname"
+              placeholder="auth.fullName"
+              autoCapitalize="words"
+              value={value}
+              onChangeText={onChange}
+              onFocus={() => setFocused('fullName')}
+              onBlur={() => {
+                setFocused(null);
+                onBlur();
+              }}
+              inputContainer={fieldStyle('fullName', value.length > 0)}
+            />
+            {errorLine('fullName')}
+          </View>
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="phoneNumber"
+        rules={{
+          required: 'auth.phoneNumberRequired',
+          pattern: { value: REGISTRATION_PHONE_PATTERN, message: 'auth.phoneNumberValid' },
+        }}
+        render={({ field: { value, onChange, onBlur } }) => {
+          const digits = nationalDigits(value, country.callingCode);
+          return (
+            <View style={styles.field}>
+              <View style={styles.phoneRow}>
+                <CountryPicker
+                  testID="reg-country"
+                  countryCode={country.countryCode}
+                  callingCode={country.callingCode}
+                  onSelect={chooseCountry}
+                  triggerStyle={styles.countryTrigger}
+                />
+                <View style={styles.phoneInput}>
+                  <CustomInput
+                    testID="reg-phone"
+                    placeholder="44 123 456"
+                    keyboardType="phone-pad"
+                    value={digits}
+                    onChangeText={(typed) => onChange(phoneValueFor(typed, country.callingCode))}
+                    onFocus={() => setFocused('phoneNumber')}
+                    onBlur={() => {
+                      setFocused(null);
+                      onBlur();
+                    }}
+                    inputContainer={fieldStyle('phoneNumber', digits.length > 0)}
+                  />
+                </View>
+              </View>
+              {errorLine('phoneNumber')}
+            </View>
+          );
+        }}
+      />
+
+      <Controller
+        control={control}
+        name="password"
+        rules={{
+          required: 'auth.passwordRequired',
+          pattern: { value: PASSWORD_STRENGTH_PATTERN, message: 'auth.passwordStrengthError' },
+        }}
+        render={({ field: { value, onChange, onBlur } }) => (
+          <View style={styles.field}>
+            <CustomInput
+              testID="reg-password"
+              placeholder="auth.password"
+              secureTextEntry
+              showToggleIcon
+              autoCapitalize="none"
+              value={value}
+              onChangeText={onChange}
+              onFocus={() => setFocused('password')}
+              onBlur={() => {
+                setFocused(null);
+                onBlur();
+              }}
+              inputContainer={fieldStyle('password', value.length > 0)}
+            />
+            {errorLine('password')}
+          </View>
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="confirmPassword"
+        rules={{
+          required: 'auth.confirmPasswordRequired',
+          validate: (confirmation) => confirmation === getValues('password') || 'auth.passwordsNotMatch',
+        }}
+        render={({ field: { value, onChange, onBlur } }) => (
+          <View style={styles.field}>
+            <CustomInput
+              testID="reg-confirm-password"
+              placeholder="auth.confirmPassword"
+              secureTextEntry
+              showToggleIcon
+              autoCapitalize="none"
+              value={value}
+              onChangeText={onChange}
+              onFocus={() => setFocused('confirmPassword')}
+              onBlur={() => {
+                setFocused(null);
+                onBlur();
+              }}
+              inputContainer={fieldStyle('confirmPassword', value.length > 0)}
+            />
+            {errorLine('confirmPassword')}
+          </View>
+        )}
+      />
+
+      <Controller
+        control={control}
+        name="dateOfBirth"
+        rules={{ required: 'auth.dateOfBirthRequired' }}
+        render={({ field: { value, onChange } }) => (
+          <View style={styles.field}>
+            <Pressable
+              testID="reg-dob"
+              accessibilityRole="button"
+              onPress={() => setDateOpen(true)}
+              style={fieldStyle('dateOfBirth', value.length > 0)}
+            >
+              {value ? (
+                <CustomText style={styles.inputText} testID="reg-dob-value">
+                  {shownDate(value)}
+                </CustomText>
+              ) : (
+                <CustomText text="auth.dateOfBirth" style={styles.placeholderText} />
+              )}
+            </Pressable>
+            <DatePickerModal
+              isVisible={dateOpen}
+              date={parseDateText(value) ?? bounds.youngest}
+              minimumDate={bounds.oldest}
+              maximumDate={bounds.youngest}
+              onConfirm={(date) => {
+                onChange(formatDateText(date));
+                setDateOpen(false);
+              }}
+              onCancel={() => setDateOpen(false)}
+            />
+            {errorLine('dateOfBirth')}
+          </View>
+        )}
+      />
+
+      <View style={styles.buttonRow}>
+        <CustomButton
+          testID="reg-step1-continue"
+          title={translate('common.continue')}
+          onPress={() => void handleSubmit(submit)()}
+          style={styles.continueButton}
+          textStyle={styles.continueButtonText}
+        />
+      </View>
+
+      <View style={styles.footer}>
+        <CustomText text="auth.haveAccount" style={styles.footerText} />
+        <Pressable testID="reg-login-link" onPress={() => router.replace(LOGIN_ROUTE)}>
+          <CustomText text="auth.login" style={styles.footerLink} />
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+export default RegistrationStep1;

@@ -1,0 +1,300 @@
+/* Step 2 of registration: does the driver bring an own vehicle, and if so
+ * its brand, model, plate, colour and year. The own-vehicle box writes the
+ * draft at once; the vehicle fields only on a successful Continue. */
+import { useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+
+import { useGetVehicleBrands } from '../../api/queries/accountQueries';
+import type { VehicleBrand } from '../../api/types';
+import { useTranslate } from '../../i18n';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { CustomButton, CustomInput, CustomText, Icon, lightColors, YearPicker } from '../../ui';
+import { BackButton } from '../BackButton';
+import { DropdownPicker, type DropdownItem } from './DropdownPicker';
+import { LICENSE_PLATE_PATTERN } from './registrationRules';
+import { registrationStyles as styles } from './registrationStyles';
+
+export interface RegistrationStep2Props {
+  onNext: () => void;
+  onBack: () => void;
+}
+
+interface VehicleForm {
+  vehicleBrand: string;
+  vehicleModel: string;
+  licensePlate: string;
+  vehicleColor: string;
+  vehicleYear: string;
+}
+
+type FieldName = keyof VehicleForm;
+
+const NO_BRANDS: VehicleBrand[] = [];
+
+export function brandItems(brands: VehicleBrand[]): DropdownItem[] {
+  return brands.map((brand) => ({ label: brand.brand, value: brand.id }));
+}
+
+/** The models offered for a brand: its variants, none for a brand not in the list. */
+export function modelItems(brands: VehicleBrand[], brandId: string): DropdownItem[] {
+  const brand = brands.find((entry) => entry.id === brandId);
+  return (brand?.variants ?? []).map((variant) => ({ label: variant, value: variant }));
+}
+
+/** A back button that sits in the button row instead of over the screen's corner. */
+export const inRowBackButton = { position: 'relative', top: 0, left: 0 } as const;
+
+export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
+  const translate = useTranslate();
+  const hasOwnVehicle = useAuthStore((state) => state.registrationData.hasOwnVehicle);
+  const updateRegistrationData = useAuthStore((state) => state.updateRegistrationData);
+  const brandsQuery = useGetVehicleBrands();
+  const brands = brandsQuery.data ?? NO_BRANDS;
+
+  const [initial] = useState<VehicleForm>(() => {
+    const draft = useAuthStore.getState().registrationData;
+    return {
+      vehicleBrand: draft.vehicleBrand,
+      vehicleModel: draft.vehicleModel,
+      licensePlate: draft.licensePlate,
+      vehicleColor: draft.vehicleColor,
+      vehicleYear: draft.vehicleYear,
+    };
+  });
+  const [brandOpen, setBrandOpen] = useState(false);
+  const [modelOpen, setModelOpen] = useState(false);
+  const [focused, setFocused] = useState<FieldName | null>(null);
+
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    formState: { errors, isSubmitted },
+  } = useForm<VehicleForm>({ defaultValues: initial, mode: 'onSubmit', reValidateMode: 'onChange' });
+  const brandId = useWatch({ control, name: 'vehicleBrand' });
+  const models = modelItems(brands, brandId);
+
+  const fieldStyle = (field: FieldName, filled: boolean) => [
+    styles.input,
+    focused === field || filled ? styles.inputActive : null,
+  ];
+  const errorLine = (field: FieldName) =>
+    errors[field]?.message ? (
+      <CustomText text={errors[field].message} style={styles.errorText} testID={`reg-${field}-error`} />
+    ) : null;
+
+  const openBrand = (open: boolean) => {
+    if (open) {
+      Keyboard.dismiss();
+      setModelOpen(false);
+    }
+    setBrandOpen(open);
+  };
+  const openModel = (open: boolean) => {
+    if (open) {
+      Keyboard.dismiss();
+      setBrandOpen(false);
+    }
+    setModelOpen(open);
+  };
+
+  const chooseBrand = (chosen: string | null, previous: string, onChange: (value: string) => void) => {
+    if (!chosen) return;
+    onChange(chosen);
+    if (previous && previous !== chosen) setValue('vehicleModel', '', { shouldValidate: isSubmitted });
+  };
+
+  const submit = (values: VehicleForm) => {
+    updateRegistrationData({
+      vehicleBrand: values.vehicleBrand,
+      vehicleModel: values.vehicleModel,
+      vehicleYear: values.vehicleYear,
+      licensePlate: values.licensePlate,
+      vehicleColor: values.vehicleColor,
+    });
+    onNext();
+  };
+
+  const pressContinue = () => {
+    // A company driver brings no vehicle: nothing to check or save here.
+    if (!hasOwnVehicle) {
+      onNext();
+      return;
+    }
+    void handleSubmit(submit)();
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      <CustomText text="auth.vehicleDetails" style={styles.title} />
+      <CustomText text="auth.provideVehicleDetails" style={styles.subtitle} />
+
+      <Pressable
+        testID="reg-own-vehicle"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: hasOwnVehicle }}
+        onPress={() => updateRegistrationData({ hasOwnVehicle: !hasOwnVehicle })}
+        style={styles.checkboxRow}
+      >
+        <View style={[styles.checkbox, hasOwnVehicle && styles.checkboxChecked]}>
+          {hasOwnVehicle ? <Icon name="check" width={14} height={14} color={lightColors.white} /> : null}
+        </View>
+        <CustomText text="auth.ownVehicle" style={styles.checkboxLabel} />
+      </Pressable>
+
+      {hasOwnVehicle ? (
+        <>
+          <Controller
+            control={control}
+            name="vehicleBrand"
+            rules={{ required: 'auth.vehicleBrandRequired' }}
+            render={({ field: { value, onChange } }) => (
+              <View style={styles.field}>
+                <DropdownPicker
+                  testID="reg-brand"
+                  listMode="MODAL"
+                  searchable
+                  searchPlaceholder={translate('auth.searchBrand')}
+                  placeholder={translate('auth.vehicleBrand')}
+                  open={brandOpen}
+                  setOpen={openBrand}
+                  value={value || null}
+                  setValue={(chosen) => chooseBrand(chosen, value, onChange)}
+                  items={brandItems(brands)}
+                  style={[styles.dropdown, (brandOpen || value) && styles.dropdownActive]}
+                  textStyle={styles.dropdownText}
+                  placeholderStyle={styles.dropdownPlaceholder}
+                />
+                {errorLine('vehicleBrand')}
+              </View>
+            )}
+          />
+
+          <Controller
+            control={control}
+            name="vehicleModel"
+            rules={{ required: 'auth.vehicleModelRequired' }}
+            render={({ field: { value, onChange } }) => (
+              <View style={styles.field}>
+                <DropdownPicker
+                  testID="reg-model"
+                  listMode="MODAL"
+                  searchable
+                  searchPlaceholder={translate('auth.searchModel')}
+                  placeholder={translate(brandId ? 'auth.vehicleModel' : 'auth.vehicleBrand')}
+                  disabled={!brandId}
+                  open={modelOpen}
+                  setOpen={openModel}
+                  value={value || null}
+                  setValue={(chosen) => {
+                    if (chosen) onChange(chosen);
+                  }}
+                  items={models}
+                  style={[
+                    styles.dropdown,
+                    (modelOpen || value) && styles.dropdownActive,
+                    !brandId && styles.dropdownDisabled,
+                  ]}
+                  textStyle={styles.dropdownText}
+                  placeholderStyle={styles.dropdownPlaceholder}
+                />
+                {errorLine('vehicleModel')}
+              </View>
+            )}
+          />
+
+          <Controller
+            control={control}
+            name="licensePlate"
+            rules={{
+              required: 'auth.licensePlateRequired',
+              validate: (plate) =>
+                LICENSE_PLATE_PATTERN.test(plate.toUpperCase()) || 'auth.invalidLicensePlate',
+            }}
+            render={({ field: { value, onChange, onBlur } }) => (
+              <View style={styles.field}>
+                <CustomInput
+                  testID="reg-plate"
+                  placeholder="auth.licensePlate"
+                  autoCapitalize="characters"
+                  value={value}
+                  onChangeText={(typed) => onChange(typed.toUpperCase())}
+                  onFocus={() => setFocused('licensePlate')}
+                  onBlur={() => {
+                    setFocused(null);
+                    onBlur();
+                  }}
+                  inputContainer={fieldStyle('licensePlate', value.length > 0)}
+                />
+                {errorLine('licensePlate')}
+              </View>
+            )}
+          />
+
+          <Controller
+            control={control}
+            name="vehicleColor"
+            rules={{ required: 'auth.vehicleColorRequired' }}
+            render={({ field: { value, onChange, onBlur } }) => (
+              <View style={styles.field}>
+                <CustomInput
+                  testID="reg-color"
+                  placeholder="auth.vehicleColor"
+                  autoCapitalize="words"
+                  value={value}
+                  onChangeText={onChange}
+                  onFocus={() => setFocused('vehicleColor')}
+                  onBlur={() => {
+                    setFocused(null);
+                    onBlur();
+                  }}
+                  inputContainer={fieldStyle('vehicleColor', value.length > 0)}
+                />
+                {errorLine('vehicleColor')}
+              </View>
+            )}
+          />
+
+          <Controller
+            control={control}
+            name="vehicleYear"
+            rules={{ required: 'auth.vehicleYearRequired' }}
+            render={({ field: { value, onChange } }) => (
+              <View style={[styles.field, styles.yearLayer]}>
+                <YearPicker
+                  testID="reg-year"
+                  value={value}
+                  onChange={onChange}
+                  placeholder={translate('auth.productionYear')}
+                  containerStyle={styles.yearContainer}
+                  style={[styles.dropdown, value ? styles.dropdownActive : null]}
+                  textStyle={styles.dropdownText}
+                  placeholderStyle={styles.dropdownPlaceholder}
+                />
+                {errorLine('vehicleYear')}
+              </View>
+            )}
+          />
+        </>
+      ) : null}
+
+      <View style={styles.buttonRow}>
+        <BackButton testID="reg-step2-back" onPress={onBack} style={[styles.backButton, inRowBackButton]} />
+        <CustomButton
+          testID="reg-step2-continue"
+          title={translate('common.continue')}
+          onPress={pressContinue}
+          style={[styles.continueButton, styles.continueButtonInRow]}
+          textStyle={styles.continueButtonText}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+export default RegistrationStep2;

@@ -1,0 +1,302 @@
+/* Step 3 of registration: operator and company, and for a driver with an own
+ * vehicle the operating location, vehicle type and insurance. The operator
+ * choice writes the draft at once (the wizard then loads that operator's
+ * companies and vehicle types); the rest only on a successful Continue, which
+ * hands over to the wizard's code sending. */
+import { useMemo, useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { ScrollView, View } from 'react-native';
+
+import { useGetLocationsByCompany, useGetPublicTenants } from '../../api/queries/accountQueries';
+import { useTranslate } from '../../i18n';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { CustomButton, CustomDatePicker, CustomInput, CustomText } from '../../ui';
+import { startOfDay } from '../../ui/pickers/dateText';
+import { BackButton } from '../BackButton';
+import { CustomDropdown } from './CustomDropdown';
+import type { DropdownItem } from './DropdownPicker';
+import { offeredVehicleTypes } from './registrationRules';
+import { inRowBackButton } from './RegistrationStep2';
+import { registrationStyles as styles } from './registrationStyles';
+
+export interface RegistrationStep3Props {
+  onSubmit: () => void;
+  onBack: () => void;
+  submitting: boolean;
+}
+
+interface CompanyForm {
+  companyId: string;
+  locationId: string;
+  vehicleTypeId: string;
+  insuranceProvider: string;
+  insuranceExpiryDate: string;
+}
+
+type DropdownName = 'tenant' | 'company' | 'location' | 'vehicleType';
+
+/** Each list is drawn over the ones below it, the operator's on top. */
+export const DROPDOWN_LAYERS: Record<DropdownName, number> = {
+  tenant: 4000,
+  company: 3000,
+  location: 2000,
+  vehicleType: 1000,
+};
+
+export function RegistrationStep3({ onSubmit, onBack, submitting }: RegistrationStep3Props) {
+  const translate = useTranslate();
+  const tenantId = useAuthStore((state) => state.registrationData.tenantId);
+  const hasOwnVehicle = useAuthStore((state) => state.registrationData.hasOwnVehicle);
+  const companies = useAuthStore((state) => state.companies);
+  const vehicleTypes = useAuthStore((state) => state.vehicleTypes);
+  const updateRegistrationData = useAuthStore((state) => state.updateRegistrationData);
+
+  const [initial] = useState<CompanyForm>(() => {
+    const draft = useAuthStore.getState().registrationData;
+    return {
+      companyId: draft.companyId ?? '',
+      locationId: draft.locationId ?? '',
+      vehicleTypeId: draft.vehicleTypeId ?? '',
+      insuranceProvider: draft.insuranceProvider ?? '',
+      insuranceExpiryDate: draft.insuranceExpiryDate ?? '',
+    };
+  });
+  const [openList, setOpenList] = useState<DropdownName | null>(null);
+  const [focused, setFocused] = useState(false);
+  const [today] = useState(() => startOfDay(new Date()));
+
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    formState: { errors, isSubmitted },
+  } = useForm<CompanyForm>({ defaultValues: initial, mode: 'onSubmit', reValidateMode: 'onChange' });
+  const companyId = useWatch({ control, name: 'companyId' });
+  const locationId = useWatch({ control, name: 'locationId' });
+
+  const tenantsQuery = useGetPublicTenants();
+  const locationsQuery = useGetLocationsByCompany(companyId);
+
+  const tenantItems = useMemo<DropdownItem[]>(
+    () => (tenantsQuery.data ?? []).map((tenant) => ({ label: tenant.name, value: tenant.id })),
+    [tenantsQuery.data],
+  );
+  const companyItems = useMemo<DropdownItem[]>(
+    () => companies.map((company) => ({ label: company.name, value: company.id })),
+    [companies],
+  );
+  const locationItems = useMemo<DropdownItem[]>(
+    () =>
+      (locationsQuery.data?.data ?? []).map((location) => ({
+        label: location.locationName,
+        value: location.id,
+      })),
+    [locationsQuery.data],
+  );
+  const vehicleTypeItems = useMemo<DropdownItem[]>(
+    () =>
+      offeredVehicleTypes(vehicleTypes, companies, companyId, locationId).map((type) => ({
+        label: type.type,
+        value: type.id,
+      })),
+    [vehicleTypes, companies, companyId, locationId],
+  );
+
+  const openerFor = (name: DropdownName) => (open: boolean) =>
+    setOpenList((current) => (open ? name : current === name ? null : current));
+
+  const clear = (fields: (keyof CompanyForm)[]) =>
+    fields.forEach((field) => setValue(field, '', { shouldValidate: isSubmitted }));
+
+  const chooseTenant = (chosen: string | null) => {
+    if (!chosen || chosen === tenantId) return;
+    updateRegistrationData({ tenantId: chosen, companyId: '', locationId: '', vehicleTypeId: '' });
+    clear(['companyId', 'locationId', 'vehicleTypeId']);
+  };
+
+  const errorText = (field: keyof CompanyForm) => {
+    const message = errors[field]?.message;
+    return message ? translate(message) : undefined;
+  };
+
+  // Rules of fields that only a driver with an own vehicle sees.
+  const ownVehicleRequired = (message: string) => (value: string) =>
+    !hasOwnVehicle || value !== '' || message;
+
+  const submit = (values: CompanyForm) => {
+    updateRegistrationData({
+      companyId: values.companyId,
+      insuranceProvider: values.insuranceProvider,
+      vehicleTypeId: values.vehicleTypeId,
+      insuranceExpiryDate: values.insuranceExpiryDate,
+      locationId: values.locationId,
+      isComplete: true,
+    });
+    onSubmit();
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      <CustomText text="auth.companyDetails" style={styles.title} />
+      <CustomText text="auth.provideCompanyDetails" style={styles.subtitle} />
+
+      <CustomDropdown
+        testID="reg-tenant"
+        zIndex={DROPDOWN_LAYERS.tenant}
+        placeholder={translate('auth.selectTenant')}
+        open={openList === 'tenant'}
+        setOpen={openerFor('tenant')}
+        value={tenantId || null}
+        setValue={chooseTenant}
+        items={tenantItems}
+      />
+
+      <Controller
+        control={control}
+        name="companyId"
+        rules={{ required: 'auth.companySelectionRequired' }}
+        render={({ field: { value, onChange } }) => (
+          <CustomDropdown
+            testID="reg-company"
+            zIndex={DROPDOWN_LAYERS.company}
+            placeholder={translate('auth.selectCompany')}
+            disabled={!tenantId}
+            open={openList === 'company'}
+            setOpen={openerFor('company')}
+            value={value || null}
+            setValue={(chosen) => {
+              if (!chosen || chosen === value) return;
+              onChange(chosen);
+              // A location and vehicle type chosen for another company may not
+              // exist for this one: they are chosen again.
+              if (value) clear(['locationId', 'vehicleTypeId']);
+            }}
+            items={companyItems}
+            error={errorText('companyId')}
+          />
+        )}
+      />
+
+      {hasOwnVehicle ? (
+        <>
+          <Controller
+            control={control}
+            name="locationId"
+            rules={{ validate: ownVehicleRequired('auth.locationSelectionRequired') }}
+            render={({ field: { value, onChange } }) => (
+              <CustomDropdown
+                testID="reg-location"
+                zIndex={DROPDOWN_LAYERS.location}
+                placeholder={translate('auth.selectLocation')}
+                disabled={!companyId}
+                open={openList === 'location'}
+                setOpen={openerFor('location')}
+                value={value || null}
+                setValue={(chosen) => {
+                  if (!chosen) return;
+                  onChange(chosen);
+                  clear(['vehicleTypeId']);
+                }}
+                items={locationItems}
+                error={errorText('locationId')}
+              />
+            )}
+          />
+
+          <Controller
+            control={control}
+            name="vehicleTypeId"
+            rules={{ validate: ownVehicleRequired('auth.vehicleTypeSelectionRequired') }}
+            render={({ field: { value, onChange } }) => (
+              <CustomDropdown
+                testID="reg-vehicle-type"
+                zIndex={DROPDOWN_LAYERS.vehicleType}
+                placeholder={translate('auth.selectVehicleType')}
+                disabled={!companyId || !locationId}
+                open={openList === 'vehicleType'}
+                setOpen={openerFor('vehicleType')}
+                value={value || null}
+                setValue={(chosen) => {
+                  if (chosen) onChange(chosen);
+                }}
+                items={vehicleTypeItems}
+                error={errorText('vehicleTypeId')}
+              />
+            )}
+          />
+
+          <Controller
+            control={control}
+            name="insuranceProvider"
+            rules={{ validate: ownVehicleRequired('auth.insuranceProviderRequired') }}
+            render={({ field: { value, onChange, onBlur } }) => (
+              <View style={styles.field}>
+                <CustomInput
+                  testID="reg-insurance-provider"
+                  placeholder="auth.insuranceProvider"
+                  autoCapitalize="words"
+                  value={value}
+                  onChangeText={onChange}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => {
+                    setFocused(false);
+                    onBlur();
+                  }}
+                  inputContainer={[styles.input, (focused || value.length > 0) && styles.inputActive]}
+                />
+                {errorText('insuranceProvider') ? (
+                  <CustomText style={styles.errorText} testID="reg-insuranceProvider-error">
+                    {errorText('insuranceProvider')}
+                  </CustomText>
+                ) : null}
+              </View>
+            )}
+          />
+
+          <Controller
+            control={control}
+            name="insuranceExpiryDate"
+            rules={{ validate: ownVehicleRequired('auth.insuranceExpiryRequired') }}
+            render={({ field: { value, onChange } }) => (
+              <View style={styles.field}>
+                <CustomDatePicker
+                  testID="reg-insurance-expiry"
+                  withIcon
+                  value={value}
+                  onChange={onChange}
+                  placeholder="auth.selectInsuranceExpiryDate"
+                  minimumDate={today}
+                  style={[styles.input, value ? styles.inputActive : null]}
+                />
+                {errorText('insuranceExpiryDate') ? (
+                  <CustomText style={styles.errorText} testID="reg-insuranceExpiryDate-error">
+                    {errorText('insuranceExpiryDate')}
+                  </CustomText>
+                ) : null}
+              </View>
+            )}
+          />
+        </>
+      ) : null}
+
+      <View style={styles.buttonRow}>
+        <BackButton testID="reg-step3-back" onPress={onBack} style={[styles.backButton, inRowBackButton]} />
+        <CustomButton
+          testID="reg-step3-continue"
+          title={translate('common.continue')}
+          onPress={() => void handleSubmit(submit)()}
+          disabled={submitting}
+          isLoading={submitting}
+          style={[styles.continueButton, styles.continueButtonInRow]}
+          textStyle={styles.continueButtonText}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+export default RegistrationStep3;
