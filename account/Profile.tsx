@@ -1,4 +1,6 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('Profile');
+/** The profile tab's "index" screen. */
+export default function Profile() {
+  return <ProfileScreen />;
+}

@@ -1,9 +1,9 @@
 import { Stack } from 'expo-router';
 
-/** Stand-in layout until the feature lands: a stack without headers. */
+/** The profile tab's own stack: the overview and account editing; each screen draws its own top bar. */
 export default function ProfileLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />
       <Stack.Screen name="account" />
     </Stack>

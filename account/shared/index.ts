@@ -1,2 +1,4 @@
 export { KELVANTO, type KelvantoToken } from './kelvanto';
 export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';
+export { ProfilePicture, type ProfilePictureProps } from './ProfilePicture';
+export { useIdToken } from './useIdToken';

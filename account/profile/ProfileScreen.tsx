@@ -1,0 +1,5 @@
+import { MainProfile } from './MainProfile';
+
+export function ProfileScreen() {
+  return <MainProfile />;
+}

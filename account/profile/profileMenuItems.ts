@@ -1,0 +1,45 @@
+import type { IconName } from '../../ui';
+
+export interface ProfileMenuItem {
+  key: 'messages' | 'support' | 'settings';
+  icon: IconName;
+  /** Translation key of the row's label. */
+  label: string;
+  /** Whether the row shows the admin chat's unread count. */
+  showsUnread: boolean;
+  route: '/(main)/(drawer)/messages' | '/(main)/(drawer)/support' | '/(main)/(drawer)/settings';
+}
+
+/** The menu rows in display order. */
+export const PROFILE_MENU_ITEMS: readonly ProfileMenuItem[] = [
+  {
+    key: 'messages',
+    icon: 'message',
+    label: 'adminDriverChat.drawerLabel',
+    showsUnread: true,
+    route: '/(main)/(drawer)/messages',
+  },
+  {
+    key: 'support',
+    icon: 'support',
+    label: 'drawer.support',
+    showsUnread: false,
+    route: '/(main)/(drawer)/support',
+  },
+  {
+    key: 'settings',
+    icon: 'settings',
+    label: 'drawer.settings',
+    showsUnread: false,
+    route: '/(main)/(drawer)/settings',
+  },
+];
+
+/** Above this the badge reads "99+". */
+export const UNREAD_BADGE_CAP = 99;
+
+/** The badge text, or null when there is nothing unread. */
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > UNREAD_BADGE_CAP ? `${UNREAD_BADGE_CAP}+` : String(count);
+}
