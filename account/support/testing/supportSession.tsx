@@ -1,0 +1,124 @@
+/* Support screens as the app runs them: the section's own stack under the router, the shared
+ * query cache, a real devserver and a throw-away Auth emulator driver signed in. */
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { createAppQueryClient } from '../../../api/queries/queryClient';
+import { OpenAPI } from '../../../api/request';
+import { ControlClient } from '../../../devserver/controlClient';
+import { createAccount } from '../../../devserver/testing/emulator';
+import { i18n, initializeI18n } from '../../../i18n';
+import { startDevServerProcess, type DevServerHandle } from '../../../jest/devserver';
+import * as firebase from '../../../services/firebase/firebaseAuth';
+import { useUserStore } from '../../../stores/useUserStore';
+import { AlertHost } from '../../../ui';
+import { useAlertStore } from '../../../ui/alert/alertStore';
+import CreateTicket from '../../CreateTicket';
+import MyTickets from '../../MyTickets';
+import SupportHome from '../../SupportHome';
+import SupportLayout from '../../SupportLayout';
+import TicketDetail from '../../TicketDetail';
+
+export const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
+
+export interface SupportSession {
+  server: DevServerHandle;
+  control: ControlClient;
+  uid: string;
+  token: string;
+  client: QueryClient;
+}
+
+/**
+ * Starts the devserver for the file; each describe block signs in its own fresh driver (so ticket
+ * lists start empty) through `signInDriver`.
+ */
+export function withSupportSession(): SupportSession {
+  const session = {} as SupportSession;
+  const stubbedFetch = globalThis.fetch;
+  const realBase = OpenAPI.BASE;
+
+  beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
+    session.server = await startDevServerProcess();
+    OpenAPI.BASE = `${session.server.url}/api`;
+    session.control = new ControlClient(session.server.url, nodeFetch);
+    await initializeI18n();
+    await i18n.changeLanguage('en');
+  });
+  afterAll(async () => {
+    await firebase.signOut().catch(() => {});
+    OpenAPI.BASE = realBase;
+    globalThis.fetch = stubbedFetch;
+    await session.server?.stop();
+  });
+  beforeEach(async () => {
+    session.client = createAppQueryClient({ retryDelay: 0 });
+    await session.control.clearRequests();
+    await session.control.clearFailures();
+    await session.control.clearDelays();
+  });
+  afterEach(() => {
+    useAlertStore.setState({ alerts: [] });
+    session.client.clear();
+  });
+  return session;
+}
+
+/** A new emulator account with an approved driver record, signed in; the record is in the user store. */
+export async function signInDriver(session: SupportSession, label: string) {
+  const account = await createAccount(label);
+  const record = await session.control.createDriver({ uid: account.uid, name: 'Blerta Hoxha' });
+  await firebase.signOut().catch(() => {});
+  await firebase.signInWithEmailAndPassword(account.email, account.password);
+  session.uid = account.uid;
+  session.token = (await firebase.getIdToken()) ?? '';
+  useUserStore.getState().setDriver(record);
+  return record;
+}
+
+/** Opens a ticket for the signed-in driver straight through the platform, as if from another phone. */
+export async function openTicket(
+  session: SupportSession,
+  fields: { subject?: string; description?: string; priority?: string } = {},
+): Promise<{ id: string; ticketNumber: string }> {
+  const res = await nodeFetch(`${session.server.url}/api/support/tickets`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      subject: fields.subject ?? '[Other] A question',
+      description: fields.description ?? 'A description that is long enough.',
+      priority: fields.priority ?? 'medium',
+      companyId: '',
+    }),
+  });
+  if (!res.ok) throw new Error(`ticket not opened: ${res.status}`);
+  return ((await res.json()) as { data: { id: string; ticketNumber: string } }).data;
+}
+
+const profileStandIn = () => <Text testID="screen-profile">profile</Text>;
+
+/** The support section under the router, opened at `initialUrl` (default its home). */
+export function renderSupport(session: SupportSession, initialUrl = '/support') {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={session.client}>
+      {children}
+      <AlertHost />
+    </QueryClientProvider>
+  );
+  return renderRouter(
+    {
+      '(main)/(drawer)/profile/index': profileStandIn,
+      '(main)/(drawer)/support/_layout': SupportLayout,
+      '(main)/(drawer)/support/index': SupportHome,
+      '(main)/(drawer)/support/tickets': MyTickets,
+      '(main)/(drawer)/support/create': CreateTicket,
+      '(main)/(drawer)/support/detail': TicketDetail,
+    },
+    { initialUrl, wrapper },
+  );
+}
+
+export const alertShown = () => useAlertStore.getState().alerts[0] ?? null;
