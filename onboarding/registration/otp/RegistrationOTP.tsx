@@ -2,7 +2,7 @@
  * the Firebase account with the phone linked and registers the driver with the
  * platform. The platform's reply becomes the stored driver record. The typed
  * code is screen state only: never stored, never logged. */
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -13,20 +13,13 @@ import type { RegistrationReply } from '../../../api/types';
 import { useTranslate } from '../../../i18n';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { useUserStore } from '../../../stores/useUserStore';
-import {
-  CustomButton,
-  CustomText,
-  metrics,
-  useFonts,
-  useThemeColors,
-  type Fonts,
-  type ThemeColors,
-} from '../../../ui';
+import { CustomButton, CustomText, lightColors, metrics } from '../../../ui';
 import { BackButton } from '../../BackButton';
 import { submitDriverRegistration } from '../../firebaseAccountServices';
 import { logEnhancedOTPError } from '../../firebaseErrors';
 import { maskPhoneNumber } from '../../maskPhone';
 import { OtpBoxes } from '../../OtpBoxes';
+import { registrationStyles } from '../registrationStyles';
 import {
   companyDriverRegistrationBody,
   driverWithReply,
@@ -46,9 +39,6 @@ export interface RegistrationOTPProps {
 
 export function RegistrationOTP({ onBack, onSuccess }: RegistrationOTPProps) {
   const translate = useTranslate();
-  const themeColors = useThemeColors();
-  const { fonts } = useFonts();
-  const styles = useMemo(() => customStyles(themeColors, fonts), [themeColors, fonts]);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -114,61 +104,45 @@ export function RegistrationOTP({ onBack, onSuccess }: RegistrationOTPProps) {
     }
   };
 
+  const disabled = busy || code.length < CODE_LENGTH;
   return (
     <View style={styles.screen}>
       <BackButton testID="registration-otp-back" onPress={onBack} />
-      <CustomText text="auth.verifyOTP" font="dmBold" style={styles.title} />
-      <CustomText text="auth.enterOTPSentToPhone" style={styles.subtitle} />
+      <CustomText
+        text="auth.verifyOTP"
+        font="dmBold"
+        style={[registrationStyles.title, registrationStyles.centeredTitle]}
+      />
+      <CustomText
+        text="auth.enterOTPSentToPhone"
+        style={[registrationStyles.subtitle, registrationStyles.centeredTitle]}
+      />
       <OtpBoxes code={code} setCode={setCode} digits={CODE_LENGTH} testID="registration-otp-box" />
       {error ? (
-        <CustomText testID="registration-otp-error" style={styles.error}>
+        <CustomText testID="registration-otp-error" style={[registrationStyles.errorLine, styles.error]}>
           {shownErrorText(error)}
         </CustomText>
       ) : null}
-      <CustomButton
-        testID="registration-otp-submit"
-        title={translate('auth.verifyAndSubmit')}
-        onPress={() => void handleVerifyAndSubmit()}
-        disabled={busy || code.length < CODE_LENGTH}
-        isLoading={busy}
-        style={styles.button}
-        textStyle={styles.buttonText}
-      />
+      <View style={registrationStyles.buttonRow}>
+        <CustomButton
+          testID="registration-otp-submit"
+          title={translate('auth.verifyAndSubmit')}
+          onPress={() => void handleVerifyAndSubmit()}
+          disabled={disabled}
+          isLoading={busy}
+          style={[registrationStyles.continueButton, disabled && styles.buttonDisabled]}
+          textStyle={registrationStyles.continueButtonText}
+        />
+      </View>
     </View>
   );
 }
 
-function customStyles(themeColors: ThemeColors, fonts: Fonts) {
-  const { moderateScale, verticalScale } = metrics;
-  return StyleSheet.create({
-    screen: { flex: 1, paddingTop: verticalScale(56) },
-    title: {
-      fontSize: moderateScale(24),
-      fontFamily: fonts.dmBold,
-      color: themeColors.textPrimary,
-      textAlign: 'center',
-      marginBottom: verticalScale(8),
-    },
-    subtitle: {
-      fontSize: moderateScale(14),
-      color: themeColors.textSecondary,
-      textAlign: 'center',
-      marginBottom: verticalScale(24),
-    },
-    error: {
-      color: themeColors.danger,
-      fontSize: moderateScale(13),
-      textAlign: 'center',
-      marginTop: verticalScale(12),
-    },
-    // No colour of its own: the kit's button is black, and grey while disabled.
-    button: {
-      borderRadius: moderateScale(30),
-      height: verticalScale(48),
-      marginTop: verticalScale(28),
-    },
-    buttonText: { color: themeColors.white, fontFamily: fonts.dmBold },
-  });
-}
-
 export default RegistrationOTP;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: metrics.verticalScale(56) },
+  error: { marginTop: metrics.verticalScale(4) },
+  // The shared continue button is black; a disabled one is drawn in the kit's grey.
+  buttonDisabled: { backgroundColor: lightColors.grey500 },
+});
