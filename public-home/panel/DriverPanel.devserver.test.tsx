@@ -221,7 +221,7 @@ describeEmulator('the driver panel against the devserver', () => {
     act(() => useRideStore.getState().setDriverStatus('online'));
     renderPanel();
     await until(() => socketService.connected, act);
-    const { offer } = await control.offerRide({ uid, timeoutSeconds: 60 });
+    const { offer } = await control.offerRide({ uid }, { timeoutSeconds: 60 });
     await until(() => screen.queryByTestId('trip-route-accept') !== null, act);
     await control.failNext({
       method: 'PATCH',
