@@ -1,4 +1,6 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('SettingsScreen');
+/** The settings folder's index route. */
+export default function SettingsRoute() {
+  return <SettingsScreen />;
+}
