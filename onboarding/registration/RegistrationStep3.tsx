@@ -37,10 +37,10 @@ type DropdownName = 'tenant' | 'company' | 'location' | 'vehicleType';
 
 /** Each list is drawn over the ones below it, the operator's on top. */
 export const DROPDOWN_LAYERS: Record<DropdownName, number> = {
-  tenant: 4000,
-  company: 3000,
-  location: 2000,
-  vehicleType: 1000,
+  tenant: 40,
+  company: 30,
+  location: 20,
+  vehicleType: 10,
 };
 
 export function RegistrationStep3({ onSubmit, onBack, submitting }: RegistrationStep3Props) {

@@ -18,18 +18,21 @@ export interface DevServerSession {
   readonly control: ControlClient;
 }
 
-/** Starts the devserver for the file and points the request core at it. */
+/** Starts the devserver for the file and points the request core (with Node's fetch) at it. */
 export function withDevServer(): DevServerSession {
   let server: DevServerHandle | undefined;
   let control: ControlClient | undefined;
   const realBase = DBAPI.BASE;
+  const stubbedFetch = globalThis.fetch;
   beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
     server = await startDevServerProcess();
     DBAPI.BASE = `${server.url}/api`;
     control = new ControlClient(server.url, nodeFetch);
   }, 60000);
   afterAll(async () => {
     DBAPI.BASE = realBase;
+    globalThis.fetch = stubbedFetch;
     await server?.stop();
   });
   afterEach(async () => {
