@@ -1,13 +1,17 @@
 /* The wizard's frame against the devserver (public lists) and the Firebase
  * Auth emulator (the SMS code): which step shows, the step moves, the code
  * sending at the end of step 3, and the operator lists in the auth store. */
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
-import { BackHandler } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { BackHandler, Text } from 'react-native';
 
+import { createAppQueryClient } from '../../api/queries/queryClient';
 import { i18n, initializeI18n } from '../../i18n';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { useAuthStore, type RegistrationStep } from '../../stores/useAuthStore';
+import { useUserStore } from '../../stores/useUserStore';
 import * as accountServices from '../firebaseAccountServices';
 import SignUp from '../SignUp';
 import { smsCodeFor, uniquePhoneNumber } from '../testing/authEmulator';
@@ -149,6 +153,27 @@ describe('moving between steps', () => {
     expect(await screen.findByTestId('reg-fullname')).toBeTruthy();
   });
 
+  test('an incoming Firebase link over the wizard goes straight back to it', async () => {
+    resetDraft({ currentStep: 2 });
+    const view = renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        '(public)/(auth)/signup': SignUp,
+        'firebaseauth/link': () => <Text>link landing</Text>,
+      },
+      {
+        initialUrl: '/(public)/(auth)/signup',
+        wrapper: ({ children }) => (
+          <QueryClientProvider client={createAppQueryClient()}>{children}</QueryClientProvider>
+        ),
+      },
+    );
+    expect(view.getPathname()).toBe('/signup');
+    act(() => router.push('/firebaseauth/link'));
+    await waitFor(() => expect(view.getPathname()).toBe('/signup'));
+    expect(step()).toBe(2);
+  });
+
   test('the confirmation button clears the draft and opens sign-in', async () => {
     resetDraft({ currentStep: 6, fullName: 'Arta', tenantId: 'tenant-morvane' });
     renderAtSignup(SignUp);
@@ -276,5 +301,83 @@ describeEmulator('sending the code at the end of step 3', () => {
     } finally {
       await i18n.changeLanguage('en');
     }
+  });
+});
+
+describeEmulator('after the code step', () => {
+  async function throughCodeStep(phone: string) {
+    renderAtSignup(SignUp);
+    fireEvent.press(await screen.findByTestId('reg-step3-continue'));
+    await screen.findByTestId('registration-otp-submit', {}, { timeout: 15000 });
+    const code = await smsCodeFor({ phoneNumber: phone });
+    for (const [index, digit] of [...code].entries())
+      fireEvent.changeText(screen.getByTestId(`registration-otp-box-${index}`), digit);
+    fireEvent.press(screen.getByTestId('registration-otp-submit'));
+  }
+
+  test('a company driver goes from step 4 to the confirmation with the two-line note; the draft keeps only the choice', async () => {
+    const phone = uniquePhoneNumber();
+    companyDriverAtStep3(phone);
+    await throughCodeStep(phone);
+    expect(await screen.findByTestId('reg-back-to-login', {}, { timeout: 20000 })).toBeTruthy();
+    expect(screen.getByTestId('reg-confirmation-company-note')).toBeTruthy();
+    expect(screen.getByText(i18n.t('registration.pendingApproval'))).toBeTruthy();
+    const draft = useAuthStore.getState().registrationData;
+    expect(draft).toMatchObject({
+      currentStep: 6,
+      hasOwnVehicle: false,
+      fullName: '',
+      phoneNumber: '',
+      tenantId: '',
+    });
+  });
+
+  test('a driver with own vehicle goes from step 4 to the documents', async () => {
+    const phone = uniquePhoneNumber();
+    resetDraft({
+      fullName: 'Blerim Gashi',
+      phoneNumber: phone,
+      password: 'Secret!23',
+      confirmPassword: 'Secret!23',
+      dateOfBirth: '1990-01-10',
+      age: '36',
+      hasOwnVehicle: true,
+      vehicleBrand: 'brand-skoda',
+      vehicleModel: 'Octavia',
+      vehicleYear: '2019',
+      licensePlate: `01-${phone.slice(-3)}-AB`,
+      vehicleColor: 'White',
+      tenantId: 'tenant-morvane',
+      companyId: 'company-morvane-ks',
+      locationId: 'loc-prishtina',
+      vehicleTypeId: 'vt-standard',
+      insuranceProvider: 'Sigal',
+      insuranceExpiryDate: '2099-01-31',
+      currentStep: 3,
+    });
+    await throughCodeStep(phone);
+    expect(await screen.findByTestId('registration-step-5', {}, { timeout: 20000 })).toBeTruthy();
+    expect(useAuthStore.getState().registrationData).toMatchObject({
+      currentStep: 5,
+      hasOwnVehicle: true,
+      fullName: '',
+    });
+  });
+});
+
+describe('the confirmation', () => {
+  test.each([
+    ['the operator of the stored driver record', 'Morvane Taxi Kosova', 'Morvane Taxi Kosova'],
+    ['"tenant" without one', undefined, 'tenant'],
+  ])('names %s', async (_label, tenantName, shown) => {
+    resetDraft({ currentStep: 6 });
+    useUserStore.setState({ driver: tenantName ? ({ tenantName } as never) : null });
+    renderAtSignup(SignUp);
+    expect(await screen.findByTestId('reg-confirmation-review')).toHaveTextContent(
+      i18n.t('auth.registrationSubmittedDesc', { name: shown }),
+    );
+    // A driver with own vehicle (the cleared draft's choice) sees no company-vehicle note.
+    expect(screen.queryByTestId('reg-confirmation-company-note')).toBeNull();
+    expect(screen.getByText(i18n.t('auth.cannotLoginUntilApproved'))).toBeTruthy();
   });
 });
