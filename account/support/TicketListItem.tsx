@@ -38,7 +38,7 @@ export function TicketListItem({ ticket, onPress }: TicketListItemProps) {
             width={moderateScale(14)}
             height={moderateScale(14)}
           />
-          <CustomText testID="ticket-item-count" style={[homeStyles.secondaryText, styles.countText]}>
+          <CustomText testID="ticket-count" style={[homeStyles.secondaryText, styles.countText]}>
             {String(ticket.messageCount ?? 0)}
           </CustomText>
         </View>
