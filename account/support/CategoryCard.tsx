@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { CustomText } from '../../ui';
@@ -19,11 +19,10 @@ export function CategoryCard({ category, onPress }: CategoryCardProps) {
       onPress={() => onPress(category)}
       style={({ pressed }) => [homeStyles.card, homeStyles.categoryCard, pressed && { opacity: 0.8 }]}
     >
-      <CategoryIcon categoryKey={category.key} size={moderateScale(24)} />
-      <CustomText
-        text={category.labelKey}
-        style={[homeStyles.categoryLabel, { marginTop: moderateScale(10) }]}
-      />
+      <View style={homeStyles.categoryIcon}>
+        <CategoryIcon categoryKey={category.key} size={moderateScale(24)} />
+      </View>
+      <CustomText text={category.labelKey} style={homeStyles.categoryLabel} />
       <CustomText text={category.descKey} numberOfLines={2} style={homeStyles.categoryDesc} />
     </Pressable>
   );
