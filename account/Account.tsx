@@ -1,4 +1,6 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { AccountScreen } from './profile/AccountScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('Account');
+/** The profile stack's "account" screen. */
+export default function Account() {
+  return <AccountScreen />;
+}
