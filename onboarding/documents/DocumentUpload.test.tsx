@@ -1,0 +1,278 @@
+/* Document upload against the Auth emulator and the devserver: a signed-in
+ * driver with a record on the devserver, the document types of its location,
+ * real multipart uploads. Only the system picker has a stand-in. */
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { createAppQueryClient } from '../../api/queries/queryClient';
+import { DBAPI, OpenAPI } from '../../api/request';
+import { RegistrationService } from '../../api/services';
+import type { DriverRecord } from '../../api/types';
+import { ControlClient } from '../../devserver/controlClient';
+import { createAccount } from '../../devserver/testing/emulator';
+import { i18n, initializeI18n } from '../../i18n';
+import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
+import * as firebase from '../../services/firebase/firebaseAuth';
+import { useToastStore } from '../../shell/toast/useToastStore';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { EMPTY_DOCUMENT_TYPES, EMPTY_DOCUMENTS, useDocumentsStore } from '../../stores/useDocumentsStore';
+import { useUserStore } from '../../stores/useUserStore';
+import { captureLogs, withEmulatorSession } from '../testing/session';
+import Upload from '../Upload';
+import { documentPicker, type PickedFile } from './documentPicker';
+import { DocumentUploadStep } from './DocumentUploadStep';
+
+const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
+jest.setTimeout(60000);
+
+const PDF_BYTES = Buffer.from('%PDF-1.4\n%test document\n');
+const pdf = (name: string, size = PDF_BYTES.length): PickedFile => ({
+  uri: `data:application/pdf;base64,${PDF_BYTES.toString('base64')}`,
+  name,
+  mimeType: 'application/pdf',
+  size,
+});
+
+/** The wizard as far as this screen needs it: step 5 shows the upload, step 6 the confirmation. */
+function WizardStandIn() {
+  const step = useAuthStore((state) => state.registrationData.currentStep);
+  return step === 6 ? <Text>confirmation</Text> : <DocumentUploadStep />;
+}
+
+describeEmulator('document upload', () => {
+  captureLogs();
+  withEmulatorSession();
+  let server: DevServerHandle;
+  let control: ControlClient;
+  const bases = { db: DBAPI.BASE, open: OpenAPI.BASE };
+
+  beforeAll(async () => {
+    server = await startDevServerProcess();
+    DBAPI.BASE = OpenAPI.BASE = `${server.url}/api`;
+    control = new ControlClient(server.url, nodeFetch);
+    await initializeI18n();
+    await i18n.changeLanguage('en');
+  });
+  afterAll(async () => {
+    DBAPI.BASE = bases.db;
+    OpenAPI.BASE = bases.open;
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    useToastStore.getState().hideToast();
+    useDocumentsStore.setState({
+      documentTypes: { ...EMPTY_DOCUMENT_TYPES },
+      documents: { ...EMPTY_DOCUMENTS },
+    });
+    useAuthStore.getState().clearRegistrationData();
+    useAuthStore.getState().setCurrentStep(5);
+    await control.clearFailures();
+    await control.clearRequests();
+  });
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+  });
+
+  /** A signed-in driver with a devserver record, kept in the user store as the app keeps it. */
+  async function signedInDriver(fields: Omit<Parameters<ControlClient['createDriver']>[0], 'uid'>) {
+    const account = await createAccount('docs');
+    const record = await control.createDriver({ uid: account.uid, ...fields });
+    const user = await firebase.signInWithEmailAndPassword(account.email, account.password);
+    useUserStore.setState({ user, driver: record as unknown as DriverRecord });
+    return { account, record: record as unknown as DriverRecord };
+  }
+
+  function renderAt(initialUrl: '/(public)/(auth)/signup' | '/(main)/upload') {
+    const client = createAppQueryClient({ retryDelay: 0 });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    return renderRouter(
+      {
+        '(public)/(auth)/signup': WizardStandIn,
+        '(main)/upload/index': Upload,
+        '(main)/(drawer)/map/index': () => <Text>home map</Text>,
+      },
+      { initialUrl, wrapper },
+    );
+  }
+
+  /** The text a CustomText draws (its children, without the empty "required" mark). */
+  const textOf = (element: { props: { children?: unknown } }) =>
+    ([] as unknown[])
+      .concat(element.props.children)
+      .filter((part) => typeof part === 'string')
+      .join('');
+  const typeName = () => textOf(screen.getByTestId('document-upload-type-name'));
+  const toast = () => useToastStore.getState();
+
+  function pickNext(file: PickedFile | null) {
+    return jest.spyOn(documentPicker, 'pickOne').mockResolvedValueOnce(file);
+  }
+
+  async function pickAndUpload(file: PickedFile) {
+    pickNext(file);
+    fireEvent.press(screen.getByTestId('document-upload-pick'));
+    await screen.findByText(file.name);
+    fireEvent.press(screen.getByTestId('document-upload-submit'));
+  }
+
+  async function uploadedOn(driverId: string) {
+    const token = (await firebase.getIdToken()) ?? '';
+    return (await RegistrationService.getAllUploadedDocuments(token, driverId)).data;
+  }
+
+  test('a pending driver with an own vehicle: three missing documents one by one, then signed out at step 6', async () => {
+    const { account, record } = await signedInDriver({ status: 'pending', withVehicle: true, documents: 3 });
+    renderAt('/(public)/(auth)/signup');
+    await screen.findByText('1 of 3', {}, { timeout: 15000 });
+    expect(typeName()).toBe('Identity card');
+    // only the pending document's card is shown
+    expect(screen.queryByText('Driving licence')).toBeNull();
+
+    await pickAndUpload(pdf('id-card.pdf', 2_500_000));
+    await screen.findByText('2 of 3', {}, { timeout: 15000 });
+    expect(toast()).toMatchObject({
+      type: 'success',
+      title: i18n.t('auth.documentUpload.documentUploadedSuccessfully'),
+    });
+    expect(typeName()).toBe('Vehicle registration');
+    // the next card starts without a pick
+    expect(screen.getByTestId('document-upload-pick')).toBeTruthy();
+
+    await pickAndUpload(pdf('registration.pdf'));
+    await screen.findByText('3 of 3', {}, { timeout: 15000 });
+    expect(typeName()).toBe('Vehicle insurance');
+    await pickAndUpload(pdf('insurance.pdf'));
+
+    expect(await screen.findByText('confirmation', {}, { timeout: 15000 })).toBeTruthy();
+    expect(firebase.getCurrentUser()).toBeNull();
+    expect(useUserStore.getState().user).toBeNull();
+    expect(useUserStore.getState().driver).toEqual(record);
+
+    await firebase.signInWithEmailAndPassword(account.email, account.password);
+    const stored = await uploadedOn(record.driver!.driverId);
+    const byType = Object.fromEntries(stored.map((d) => [d.documentTypeId, d]));
+    // the type's name goes with the file, and the vehicle for this driver with a vehicle
+    expect(byType['dt-prishtina-id']).toMatchObject({ name: 'Identity card', vehicleId: record.id });
+    expect(byType['dt-prishtina-insurance']).toMatchObject({ name: 'Vehicle insurance' });
+    expect(stored).toHaveLength(4);
+  });
+
+  test.each([
+    ['without own vehicle', false, 2, 'Driving licence'],
+    ['with a cleared draft (own vehicle)', true, 4, 'Driving licence'],
+  ])(
+    'a draft %s: the documents it needs; the vehicle goes with an upload only when there is one',
+    async (_label, hasOwnVehicle, total, first) => {
+      const { record } = await signedInDriver({
+        status: 'pending',
+        withVehicle: hasOwnVehicle,
+        documents: 'none',
+      });
+      useAuthStore.getState().updateRegistrationData({ hasOwnVehicle });
+      renderAt('/(public)/(auth)/signup');
+      await screen.findByText(`1 of ${total}`, {}, { timeout: 15000 });
+      expect(typeName()).toBe(first);
+      await pickAndUpload(pdf('licence.pdf'));
+      await screen.findByText(`2 of ${total}`, {}, { timeout: 15000 });
+      const [stored] = await uploadedOn(record.driver!.driverId);
+      expect(stored).toMatchObject({ name: first, vehicleId: hasOwnVehicle ? record.id : null });
+    },
+  );
+
+  test.each([
+    ['refused by the server', { status: 500, body: { message: 'disk full' } }],
+    ['answered without the stored document', { status: 201, body: { id: 'doc-x', name: 'Identity card' } }],
+  ])('an upload %s: the error toast, the counter and the pick stay', async (_label, failure) => {
+    await signedInDriver({ status: 'pending', withVehicle: true, documents: 2 });
+    renderAt('/(public)/(auth)/signup');
+    await screen.findByText('1 of 2', {}, { timeout: 15000 });
+    await control.failNext({ method: 'POST', path: '/api/documents', ...failure });
+    await pickAndUpload(pdf('scan.pdf'));
+    await waitFor(() =>
+      expect(toast()).toMatchObject({
+        type: 'error',
+        title: i18n.t('auth.documentUpload.errorUploadingDocument'),
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('document-upload-submit').props.accessibilityState.disabled).toBe(false),
+    );
+    expect(screen.getByText('1 of 2')).toBeTruthy();
+    expect(screen.getByText('scan.pdf')).toBeTruthy();
+
+    // pressing again sends it once more, and now it counts
+    fireEvent.press(screen.getByTestId('document-upload-submit'));
+    await screen.findByText('2 of 2', {}, { timeout: 15000 });
+  });
+
+  test('picking: the file row with its size and full bar, remove, a cancel, a refused type', async () => {
+    await signedInDriver({ status: 'pending', withVehicle: true, documents: 1 });
+    renderAt('/(public)/(auth)/signup');
+    await screen.findByText('1 of 1', {}, { timeout: 15000 });
+    expect(screen.getByTestId('document-upload-submit').props.accessibilityState.disabled).toBe(true);
+
+    pickNext(pdf('first.pdf', 1048576 * 3));
+    fireEvent.press(screen.getByTestId('document-upload-pick'));
+    expect(await screen.findByText('first.pdf')).toBeTruthy();
+    expect(textOf(screen.getByTestId('document-upload-file-size'))).toBe('3.0 MB');
+    expect(screen.getByText('100%')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('document-upload-remove'));
+    expect(await screen.findByTestId('document-upload-pick')).toBeTruthy();
+
+    pickNext(null);
+    fireEvent.press(screen.getByTestId('document-upload-pick'));
+    await act(async () => {});
+    expect(screen.getByTestId('document-upload-pick')).toBeTruthy();
+
+    pickNext({ uri: 'data:text/plain;base64,aGk=', name: 'notes.txt', mimeType: 'text/plain', size: 2 });
+    fireEvent.press(screen.getByTestId('document-upload-pick'));
+    await waitFor(() =>
+      expect(toast()).toMatchObject({ type: 'error', title: i18n.t('auth.documentUpload.invalidFileType') }),
+    );
+    expect(screen.getByTestId('document-upload-pick')).toBeTruthy();
+  });
+
+  test('an approved driver on the signed-in screen goes to the home map after the last document', async () => {
+    await signedInDriver({ status: 'approved', withVehicle: true, documents: 1 });
+    const view = renderAt('/(main)/upload');
+    await screen.findByText('1 of 1', {}, { timeout: 15000 });
+    await pickAndUpload(pdf('insurance.pdf'));
+    expect(await screen.findByText('home map', {}, { timeout: 15000 })).toBeTruthy();
+    expect(view.getPathname()).toBe('/map');
+    // an approved driver stays signed in
+    expect(firebase.getCurrentUser()).not.toBeNull();
+  });
+
+  test.each([
+    ['a pending driver', 'pending', 'confirmation', 6],
+    ['an approved driver', 'approved', 'home map', 5],
+  ] as const)(
+    '%s with every document stored moves on at once, nobody signed out',
+    async (_label, status, landing, step) => {
+      await signedInDriver({ status, withVehicle: true, documents: 'all' });
+      renderAt('/(public)/(auth)/signup');
+      expect(await screen.findByText(landing, {}, { timeout: 15000 })).toBeTruthy();
+      expect(screen.queryByTestId('document-upload-card')).toBeNull();
+      expect(useAuthStore.getState().registrationData.currentStep).toBe(step);
+      expect(firebase.getCurrentUser()).not.toBeNull();
+    },
+  );
+
+  test('a driver record without a location: no document types asked for, the counter alone, and it stays', async () => {
+    const { record } = await signedInDriver({ status: 'pending', withVehicle: true, documents: 'none' });
+    useUserStore.setState({ driver: { ...record, location: null } });
+    renderAt('/(public)/(auth)/signup');
+    expect(await screen.findByText('1 of 1', {}, { timeout: 15000 })).toBeTruthy();
+    // a round trip to the devserver gives a query that should not run the time to go out
+    await act(() => control.clearEvents());
+    expect(screen.queryByTestId('document-upload-card')).toBeNull();
+    expect(await control.requests({ path: '/api/document-type' })).toEqual([]);
+    expect(useAuthStore.getState().registrationData.currentStep).toBe(5);
+  });
+});
