@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { StatisticsScreen } from './statistics';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('Statistics');
+export default function Statistics() {
+  return <StatisticsScreen />;
+}

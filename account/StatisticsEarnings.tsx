@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { EarningsDetailScreen } from './statistics';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('StatisticsEarnings');
+export default function StatisticsEarnings() {
+  return <EarningsDetailScreen />;
+}

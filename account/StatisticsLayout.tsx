@@ -1,9 +1,9 @@
 import { Stack } from 'expo-router';
 
-/** Stand-in layout until the feature lands: a stack without headers. */
+/** The statistics tab's stack: the overview and its four detail screens, without page headers. */
 export default function StatisticsLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />
       <Stack.Screen name="earnings" />
       <Stack.Screen name="rides" />

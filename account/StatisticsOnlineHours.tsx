@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { OnlineHoursDetailScreen } from './statistics';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('StatisticsOnlineHours');
+export default function StatisticsOnlineHours() {
+  return <OnlineHoursDetailScreen />;
+}

@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { RatingDetailScreen } from './statistics';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('StatisticsRating');
+export default function StatisticsRating() {
+  return <RatingDetailScreen />;
+}

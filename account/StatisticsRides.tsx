@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { RidesDetailScreen } from './statistics';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('StatisticsRides');
+export default function StatisticsRides() {
+  return <RidesDetailScreen />;
+}
