@@ -230,6 +230,23 @@ describeEmulator('the ticket conversation', () => {
     await waitFor(() => expect(within(cardOf(ticket.id)).getByTestId('ticket-count')).toHaveTextContent('2'));
   });
 
+  test('while a reply is being sent the button is off and a second press sends nothing', async () => {
+    const ticket = await openTicket(session);
+    const path = `/api/support/tickets/${ticket.id}/messages`;
+    await session.control.setDelay({ method: 'POST', path, ms: 300, times: 1 });
+    await openDetail(ticket.id);
+    fireEvent.changeText(screen.getByTestId('ticket-reply'), 'Once only');
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    await settles(() => sendDisabled());
+    fireEvent.press(sendButton());
+    await answered(1, path, 'POST');
+    await settles(() => screen.queryByText('Once only') !== null);
+    expect(await messageRequests(ticket.id)).toHaveLength(1);
+  });
+
   test('a failed reply: the alert, and the typed text stays', async () => {
     const ticket = await openTicket(session);
     await session.control.failNext({
