@@ -1,4 +1,6 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { VehicleScreen } from './profile/VehicleScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('Vehicle');
+/** The route "profile/vehicle"; no control of the app leads here. */
+export default function Vehicle() {
+  return <VehicleScreen />;
+}
