@@ -88,6 +88,7 @@ export function Stepper({
   return (
     <View style={[styles.row, { paddingHorizontal: HORIZONTAL_MARGIN / 2 }]} testID="stepper">
       <View
+        testID="stepper-line"
         style={[
           styles.line,
           {
