@@ -1,7 +1,16 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { ChatService, SubLocationService } from '../services';
-import type { RideChatMessage, RideChatPage, SendRideChatMessageBody, SubLocation } from '../types';
+import { AdminDriverChatService, ChatService, SubLocationService } from '../services';
+import type {
+  AdminDriverConversation,
+  AdminDriverMessage,
+  AdminDriverMessagesPage,
+  AdminDriverUnreadCount,
+  RideChatMessage,
+  RideChatPage,
+  SendRideChatMessageBody,
+  SubLocation,
+} from '../types';
 import { cancelOnAbort } from './cancelOnAbort';
 import type { RoutineMutationOptions } from './queryClient';
 import { chatKeys, queryKeys } from './queryKeys';
@@ -80,6 +89,129 @@ export function useMarkMessagesAsRead(options?: RoutineMutationOptions<unknown, 
     onSuccess: (reply, variables, ...rest) => {
       markPassengerMessagesRead(client, variables.rideId);
       return options?.onSuccess?.(reply, variables, ...rest);
+    },
+  });
+}
+
+// ---- chat with the company admin -------------------------------------------------------------
+
+/** The one page of the admin chat the app loads: the newest 50 messages. */
+export const ADMIN_CHAT_PAGE_SIZE = 50;
+/** How much of an admin message the new-message toast shows. */
+export const ADMIN_TOAST_PREVIEW_LENGTH = 80;
+
+export const ADMIN_CONVERSATION_STALE_TIME = 300_000;
+export const ADMIN_MESSAGES_STALE_TIME = 60_000;
+export const ADMIN_UNREAD_STALE_TIME = 30_000;
+
+/**
+ * Keys of the admin chat's cached replies. A driver has one conversation and the server knows it
+ * by the token, so no key carries an id.
+ */
+export const adminDriverChatKeys = {
+  all: ['adminDriverChat'] as const,
+  conversation: () => ['adminDriverChat', 'conversation'] as const,
+  messages: () => ['adminDriverChat', 'messages'] as const,
+  messagesPage: (limit: number, offset: number) => ['adminDriverChat', 'messages', limit, offset] as const,
+  unread: () => ['adminDriverChat', 'unread'] as const,
+};
+
+/** The page every cache update of the admin chat writes: socket messages, sends and read marks. */
+export const ADMIN_CHAT_FIRST_PAGE_KEY = adminDriverChatKeys.messagesPage(ADMIN_CHAT_PAGE_SIZE, 0);
+
+/** A cached entry that really is a page; anything else counts as no page. */
+function asPage(value: unknown): AdminDriverMessagesPage | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const page = value as AdminDriverMessagesPage;
+  return Array.isArray(page.messages) ? page : undefined;
+}
+
+/**
+ * Puts one message first in the cached first page: a page of one when none is cached, nothing
+ * when the page already holds its id (the driver's own message comes back over the socket).
+ */
+export function prependAdminDriverMessage(client: QueryClient, message: AdminDriverMessage): void {
+  client.setQueryData<AdminDriverMessagesPage>(ADMIN_CHAT_FIRST_PAGE_KEY, (cached) => {
+    const page = asPage(cached);
+    if (!page) return { messages: [message], total: 1, hasMore: false };
+    if (page.messages.some((m) => m?.id === message.id)) return page;
+    const total = typeof page.total === 'number' ? page.total : page.messages.length;
+    return { ...page, messages: [message, ...page.messages], total: total + 1 };
+  });
+}
+
+/** Marks one side's messages of the cached first page read; nothing cached, nothing written. */
+export function markAdminDriverMessagesRead(
+  client: QueryClient,
+  senderType: AdminDriverMessage['senderType'],
+): void {
+  const page = asPage(client.getQueryData(ADMIN_CHAT_FIRST_PAGE_KEY));
+  if (!page) return;
+  client.setQueryData<AdminDriverMessagesPage>(ADMIN_CHAT_FIRST_PAGE_KEY, {
+    ...page,
+    messages: page.messages.map((m) => (m?.senderType === senderType ? { ...m, isRead: true } : m)),
+  });
+}
+
+export function useGetAdminDriverConversation(token: string, enabled = true) {
+  return useQuery<AdminDriverConversation>({
+    queryKey: adminDriverChatKeys.conversation(),
+    queryFn: ({ signal }) => cancelOnAbort(signal, AdminDriverChatService.getDriverConversation(token)),
+    enabled: enabled && Boolean(token),
+    staleTime: ADMIN_CONVERSATION_STALE_TIME,
+  });
+}
+
+export function useGetAdminDriverMessages(
+  token: string,
+  limit = ADMIN_CHAT_PAGE_SIZE,
+  offset = 0,
+  enabled = true,
+) {
+  return useQuery<AdminDriverMessagesPage>({
+    queryKey: adminDriverChatKeys.messagesPage(limit, offset),
+    queryFn: ({ signal }) =>
+      cancelOnAbort(signal, AdminDriverChatService.getDriverMessages(token, limit, offset)),
+    enabled: enabled && Boolean(token),
+    staleTime: ADMIN_MESSAGES_STALE_TIME,
+  });
+}
+
+export function useGetAdminDriverUnreadCount(token: string, enabled = true) {
+  return useQuery<AdminDriverUnreadCount>({
+    queryKey: adminDriverChatKeys.unread(),
+    queryFn: ({ signal }) => cancelOnAbort(signal, AdminDriverChatService.getDriverUnreadCount(token)),
+    enabled: enabled && Boolean(token),
+    staleTime: ADMIN_UNREAD_STALE_TIME,
+  });
+}
+
+type AdminSendVariables = { message: string; token: string };
+
+export function useSendAdminDriverMessage(
+  options?: RoutineMutationOptions<AdminDriverMessage, AdminSendVariables>,
+) {
+  const client = useQueryClient();
+  return useMutation<AdminDriverMessage, Error, AdminSendVariables>({
+    ...options,
+    mutationFn: ({ message, token }) => AdminDriverChatService.sendDriverMessage({ message }, token),
+    onSuccess: (sent, ...rest) => {
+      prependAdminDriverMessage(client, sent);
+      return options?.onSuccess?.(sent, ...rest);
+    },
+  });
+}
+
+/** Marks the admin's messages read; the variable is the token. */
+export function useMarkAdminDriverRead(options?: RoutineMutationOptions<unknown, string>) {
+  const client = useQueryClient();
+  return useMutation<unknown, Error, string>({
+    ...options,
+    mutationFn: (token) => AdminDriverChatService.markDriverRead(token),
+    onSuccess: (reply, ...rest) => {
+      markAdminDriverMessagesRead(client, 'admin');
+      client.setQueryData<AdminDriverUnreadCount>(adminDriverChatKeys.unread(), { unreadCount: 0 });
+      return options?.onSuccess?.(reply, ...rest);
     },
   });
 }
