@@ -55,6 +55,8 @@ export interface RouteMetadata {
   pickupSteps: DirectionsStep[];
   destinationSteps: DirectionsStep[];
   steps?: DirectionsStep[];
+  /** a whole-route line some rides carry; the app never writes it, readers of a finished ride prefer it */
+  polyline?: string;
   summary: string;
   pickupDistance: string;
   destinationDistance: string;
