@@ -27,6 +27,7 @@ import {
   type Fonts,
   type ThemeColors,
 } from '../../ui';
+import { describeErrorForLog } from '../maskPhone';
 import { showToast } from '../toast';
 import { DocumentGlyph, UploadCloudGlyph } from './DocumentGlyphs';
 import { documentPicker, type PickedFile } from './documentPicker';
@@ -124,7 +125,7 @@ export function DocumentUpload() {
     try {
       file = await documentPicker.pickOne(ALLOWED_DOCUMENT_MIME_TYPES);
     } catch (error) {
-      console.error('Document picker failed:', error instanceof Error ? error.message : String(error));
+      console.error('Document picker failed:', describeErrorForLog(error).message);
       return;
     }
     if (!file) return;
@@ -178,7 +179,7 @@ export function DocumentUpload() {
       try {
         done = isCompleteUpload(await upload.mutateAsync(input));
       } catch (error) {
-        console.error('Document upload failed:', error instanceof Error ? error.message : String(error));
+        console.error('Document upload failed:', describeErrorForLog(error).message);
       }
       if (!done) {
         showToast({ type: 'error', title: translate('auth.documentUpload.errorUploadingDocument') });

@@ -13,7 +13,7 @@ import type { RegistrationReply } from '../../../api/types';
 import { useTranslate } from '../../../i18n';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { useUserStore } from '../../../stores/useUserStore';
-import { CustomButton, CustomText, lightColors, metrics } from '../../../ui';
+import { CustomButton, CustomText, lightColors, metrics, spacing } from '../../../ui';
 import { BackButton } from '../../BackButton';
 import { submitDriverRegistration } from '../../firebaseAccountServices';
 import { logEnhancedOTPError } from '../../firebaseErrors';
@@ -141,7 +141,11 @@ export function RegistrationOTP({ onBack, onSuccess }: RegistrationOTPProps) {
 export default RegistrationOTP;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: metrics.verticalScale(56) },
+  screen: {
+    flex: 1,
+    paddingTop: metrics.verticalScale(56),
+    paddingHorizontal: spacing.layout.screenPadding.horizontal,
+  },
   error: { marginTop: metrics.verticalScale(4) },
   // The shared continue button is black; a disabled one is drawn in the kit's grey.
   buttonDisabled: { backgroundColor: lightColors.grey500 },
