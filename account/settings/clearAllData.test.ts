@@ -80,7 +80,7 @@ function collaborators(
   const app = appSignOutCollaborators(client, () => {});
   const deps: ClearAllDataCollaborators = {
     ...app,
-    // Phone-only pieces: the push token and the background task.
+    // Phone-only collaborators: the push token and the background task.
     unregisterPushToken: async () => void seen.push('push-token'),
     stopBackgroundLocation: () => void seen.push('background-location'),
     disconnectSocket: () => void seen.push('socket'),
