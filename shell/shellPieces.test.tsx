@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initializeI18n } from '../i18n';
 import { CustomTabBar } from './main/CustomTabBar';
+import { TabsLayout } from './main/TabsLayout';
 import { toNetworkState, isOffline } from './network/networkState';
 import { NetworkProvider, useNetwork } from './network/NetworkProvider';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -229,6 +231,31 @@ describe('stand-in screens', () => {
     expect(screen.getByTestId('screen-SignUp')).toHaveTextContent(/SignUp/);
     fireEvent.press(screen.getByRole('link'));
     expect(view.getPathname()).toBe('/login');
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+});
+
+describe('tabs', () => {
+  test('back from a section opened from the profile returns to the profile, not the first tab', () => {
+    const stub = (name: string) => () => <Text>{name}</Text>;
+    const view = renderRouter(
+      {
+        '(drawer)/_layout': TabsLayout,
+        ...Object.fromEntries(
+          ['map', 'history', 'profile', 'statistics', 'support', 'settings', 'messages'].map((name) => [
+            `(drawer)/${name}`,
+            stub(name),
+          ]),
+        ),
+      },
+      { initialUrl: '/map' },
+    );
+    act(() => router.push('/profile'));
+    act(() => router.push('/settings'));
+    expect(view.getPathname()).toBe('/settings');
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/profile');
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });

@@ -35,6 +35,9 @@ export function TabsLayout() {
   return (
     <Tabs
       initialRouteName="map"
+      // Sections opened from the profile menu (settings, support, messages) go back to where
+      // they were opened, not to the first tab.
+      backBehavior="history"
       tabBar={(props) => <CustomTabBar {...(props as unknown as CustomTabBarProps)} />}
       screenOptions={{ headerShown: false, tabBarHideOnKeyboard: true }}
     >
