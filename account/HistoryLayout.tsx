@@ -1,9 +1,9 @@
 import { Stack } from 'expo-router';
 
-/** Stand-in layout until the feature lands: a stack without headers. */
+/** The history tab's stack: the ride list and the details of one ride, without page headers. */
 export default function HistoryLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />
       <Stack.Screen name="details" />
     </Stack>

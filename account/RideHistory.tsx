@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { RideHistoryScreen } from './history';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('RideHistory');
+export default function RideHistory() {
+  return <RideHistoryScreen />;
+}
