@@ -167,6 +167,10 @@ describeEmulator('the ride socket hook against the devserver', () => {
       setDriverStatus('online');
       await until(() => socketService.connected, act);
       expect(Object.keys(setHandlers.mock.calls[0][0]).sort()).toEqual([...RIDE_SOCKET_HANDLER_KEYS].sort());
+      await until(
+        () => (console.info as jest.Mock).mock.calls.some((call) => call[0] === '🔗 Socket connected'),
+        act,
+      );
       const [socketId] = await connectedSockets();
       expect(await connectedSockets()).toHaveLength(1);
 
@@ -176,6 +180,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
       setDriverStatus('offline');
       await until(() => !socketService.connected, act);
+      expect(console.info).toHaveBeenCalledWith('📴 Driver offline, disconnecting socket');
 
       setDriverStatus('online');
       await until(() => socketService.connected, act);
@@ -188,12 +193,21 @@ describeEmulator('the ride socket hook against the devserver', () => {
         expect(await received(event)).toEqual([]);
     });
 
-    test('a refused connection shows the retry toast', async () => {
+    test("a refused connection is reported by the link's error handler, then by the retry toast", async () => {
       await dispatch('/refuse', { ms: 5000, message: 'Server busy' });
+      const shown: (string | null | undefined)[] = [];
+      const stopWatching = useToastStore.subscribe((s) => shown.push(s.description));
       openTwo();
       setDriverStatus('online');
       await until(() => toast().description === 'Unable to connect to the server. Please try again.', act);
+      stopWatching();
       expect(toast()).toMatchObject({ type: 'error', title: 'Connection Error' });
+      // the later toast replaces the earlier one
+      expect(shown.indexOf('Unable to connect to the server')).toBeGreaterThanOrEqual(0);
+      expect(shown.indexOf('Unable to connect to the server')).toBeLessThan(
+        shown.indexOf('Unable to connect to the server. Please try again.'),
+      );
+      expect(console.error).toHaveBeenCalledWith('❌ Socket error:', expect.anything());
       expect(console.error).toHaveBeenCalledWith('Socket connection error:', expect.anything());
       await dispatch('/refuse', { ms: 0 });
     });
@@ -483,8 +497,13 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
     test('the function follows the latest position', async () => {
       const ride = await heldOnServer('accepted');
-      const { result } = renderHook(() => useRideSocket(), { wrapper });
+      const { result, rerender } = renderHook(() => useRideSocket(), { wrapper });
+      const first = result.current.updateRideStatus;
+      rerender({});
+      act(() => useLocationStore.getState().setCurrentLocation({ latitude: 42.6629, longitude: 21.1655 }));
+      expect(result.current.updateRideStatus).toBe(first);
       act(() => useLocationStore.getState().setCurrentLocation({ latitude: 42.661, longitude: 21.164 }));
+      expect(result.current.updateRideStatus).not.toBe(first);
       await act(() => result.current.updateRideStatus(ride.id, 'en_route_to_pickup'));
       expect(await patches(ride.id)).toEqual([
         { status: 'en_route_to_pickup', driverLat: 42.661, driverLng: 21.164 },
