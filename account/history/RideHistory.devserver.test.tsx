@@ -81,7 +81,7 @@ describeEmulator('ride history against the devserver', () => {
   });
 
   const listRequests = () => platform.control.requests({ path: RIDES_PATH, method: 'GET' });
-  const addRide = (fields: Partial<RideRecord> & Record<string, unknown>) =>
+  const addRide = (fields: Record<string, unknown>) =>
     platform.control.createRide({ account: 'demo' }, { status: 'completed', ...fields } as never) as Promise<
       RideRecord & { id: string }
     >;
