@@ -408,6 +408,25 @@ describeEmulator('route legs against the devserver', () => {
       expect((await directionsCalls()).length).toBe(deviated ? 1 : 0);
     });
 
+    test('a re-route answered without routes keeps the leg and lets the next move be checked', async () => {
+      const ride = await heldRide('accepted');
+      await google.control('next', { service: 'directions', status: 'ZERO_RESULTS' });
+      const { result } = open();
+      const before = result.current.pickupData;
+      moveTo(OFF_ROUTE);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(await directionsCalls()).toHaveLength(1);
+      expect(result.current.pickupData).toBe(before);
+      // nothing new to store on the ride or to send
+      expect(useRideStore.getState().currentRide?.routeMetadata).toBe(ride.routeMetadata);
+      expect(await control.requests({ method: 'PATCH' })).toEqual([]);
+
+      const after = checks();
+      moveTo({ latitude: OFF_ROUTE.latitude + 0.001, longitude: OFF_ROUTE.longitude });
+      expect(checks()).toBe(after + 1);
+      await until(() => result.current.pickupData.polyline !== before.polyline, act);
+    });
+
     test('after a failed re-route no further check runs for that ride', async () => {
       await heldRide('accepted');
       await google.control('next', { service: 'directions', httpStatus: 500, body: { error: 'down' } });
@@ -463,6 +482,57 @@ describeEmulator('route legs against the devserver', () => {
       display.current = null;
       rerender({});
       expect(result.current.currentRouteCoordinates[0]).toEqual(DRIVER);
+    });
+
+    test.each(['arrived_at_pickup', 'in_progress'] as const)(
+      'at %s follows the trip leg from the displayed driver position',
+      async (status) => {
+        const summary = await storedSummary();
+        const points = decodePolyline(summary.destinationPolyline);
+        moveTo({ latitude: PICKUP.lat, longitude: PICKUP.lng });
+        act(() =>
+          useRideStore.setState({
+            currentRide: offer({
+              id: 'ride-1',
+              status,
+              routeMetadata: summary,
+              // no drop-off to route again, so the stored trip line stays
+              dropoffLat: '',
+              dropoffLng: '',
+            }),
+          }),
+        );
+        // halfway along the trip line's first segment
+        const display = {
+          current: {
+            latitude: (points[0].latitude + points[1].latitude) / 2,
+            longitude: (points[0].longitude + points[1].longitude) / 2,
+          } as Point | null,
+        };
+        const { result } = open(display);
+        expect(result.current.currentRouteCoordinates).toEqual([display.current, ...points.slice(1)]);
+        expect(console.info).toHaveBeenCalledWith('🎯 Trip route trimmed:', {
+          originalLength: points.length,
+          trimmedLength: points.length,
+          currentLocation: display.current,
+          nearestIndex: 0,
+        });
+        expect(await directionsCalls()).toHaveLength(0);
+      },
+    );
+
+    test.each([
+      ['accepted', '🚫 No pickup polyline available for trimming'],
+      ['in_progress', '🚫 No trip polyline available for trimming'],
+    ] as const)("at %s without the leg's line is empty and says so", (status, warning) => {
+      act(() =>
+        useRideStore.setState({
+          currentRide: offer({ id: 'ride-1', status, dropoffLat: '', dropoffLng: '', routeMetadata: null }),
+        }),
+      );
+      const { result } = open();
+      expect(result.current.currentRouteCoordinates).toEqual([]);
+      expect(logged('warn', warning).length).toBeGreaterThan(0);
     });
 
     test.each(['completed', 'cancelled_by_passenger'] as const)(
