@@ -24,6 +24,9 @@ test.each([
     '<div style="x">Destination</div> &amp; more &lt;here&gt; &quot;now&quot;',
     'Destination & more <here> "now"',
   ],
+  // entities are read one after another, "&amp;" before "&lt;" and "&gt;" but after "&nbsp;"
+  ['Exit&amp;nbsp;3', 'Exit&nbsp;3'],
+  ['&amp;lt;Ring&amp;gt;', '<Ring>'],
   ['', ''],
 ])('instruction %j reads %j', (html, text) => {
   expect(cleanHtmlInstructions(html)).toBe(text);
