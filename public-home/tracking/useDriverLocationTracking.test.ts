@@ -77,6 +77,34 @@ test('accepting a ride later keeps the running watch and its settings', async ()
   });
 });
 
+test('the in-ride settings take effect at the next start, with the background interval the screen opened with', async () => {
+  const { rerender } = open('online');
+  await settle();
+  rerender({ isOnline: true, isInRide: true, config: trackingConfigFor('in_ride') });
+  await settle();
+  rerender({ isOnline: false, isInRide: false, config: trackingConfigFor('offline') });
+  await settle();
+  rerender({ isOnline: true, isInRide: true, config: trackingConfigFor('in_ride') });
+  await settle();
+  expect(testDeviceLocation.callCount('watchPosition')).toBe(2);
+  expect(lastCall('watchPosition')?.[0]).toEqual({
+    accuracy: 'best',
+    timeInterval: 500,
+    distanceInterval: 3,
+  });
+  expect(testDeviceLocation.runningUpdates.get(TRACKING_TASK)).toMatchObject({ timeInterval: 10000 });
+});
+
+test('a new per-fix callback replaces the old one', async () => {
+  const first = jest.fn();
+  const second = jest.fn();
+  const { rerender } = open('online', jest.fn(), first);
+  await settle();
+  rerender({ isOnline: true, config: trackingConfigFor('online'), onLocationUpdate: second });
+  expect(locationTrackingService.uiCallbacks).toContain(second);
+  expect(locationTrackingService.uiCallbacks).not.toContain(first);
+});
+
 test('going offline stops tracking; closing the screen removes its callback and keeps tracking', async () => {
   const onFix = jest.fn();
   const { rerender, unmount } = open('online', jest.fn(), onFix);
