@@ -1,5 +1,11 @@
 import type { DirectionsRoute } from '../../services/google/googleTypes';
-import { extractRouteInfo, legFromRoute, summaryText } from './routeLegs';
+import {
+  extractRouteInfo,
+  formatLegDistance,
+  formatLegDuration,
+  legFromRoute,
+  summaryText,
+} from './routeLegs';
 import { EMPTY_ROUTE_DATA } from './routeTypes';
 
 test.each<[string, Record<string, unknown>, [number, number]]>([
@@ -31,6 +37,27 @@ test.each([
   ['trip', { pickupAddress: 'A', dropoffAddress: 'B' }, 'Complete route from A to B'],
 ] as const)('the %s summary of %o reads %j', (kind, ride, text) => {
   expect(summaryText(kind, ride)).toBe(text);
+});
+
+test.each([
+  [0, '0.0 km'],
+  [49, '0.0 km'],
+  [350, '0.4 km'],
+  [1350, '1.4 km'],
+  [2650, '2.7 km'],
+  [5349, '5.3 km'],
+  [12960, '13.0 km'],
+])('%i m read %s', (metres, text) => {
+  expect(formatLegDistance(metres)).toBe(text);
+});
+
+test.each([
+  [0, '0 mins'],
+  [89, '1 mins'],
+  [90, '2 mins'],
+  [750, '13 mins'],
+])('%i s read %s', (seconds, text) => {
+  expect(formatLegDuration(seconds)).toBe(text);
 });
 
 test('a reply rounds to one decimal of a kilometre and whole minutes; a route without legs writes empty addresses', () => {

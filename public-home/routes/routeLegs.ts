@@ -31,7 +31,9 @@ export function extractRouteInfo(route: DirectionsRoute | Record<string, unknown
   return { distanceInMeters: 0, durationInSeconds: 0 };
 }
 
-export const formatLegDistance = (metres: number) => `${(metres / 1000).toFixed(1)} km`;
+/** Kilometres rounded half up to one decimal. Rounding whole hundreds of metres keeps 350 m at
+ * "0.4 km", where the binary value of 0.35 would make toFixed give "0.3". */
+export const formatLegDistance = (metres: number) => `${(Math.round(metres / 100) / 10).toFixed(1)} km`;
 export const formatLegDuration = (seconds: number) => `${Math.round(seconds / 60)} mins`;
 
 /** The summary's text: the pickup leg runs from the driver, the trip leg from the pickup point. */
