@@ -280,6 +280,23 @@ describeEmulator('route legs against the devserver', () => {
       expect(await directionsCalls()).toHaveLength(0);
     });
 
+    test('a summary field that is no text loads as its empty value', async () => {
+      const summary = await storedSummary();
+      const odd = { ...summary, pickupDuration: 4, destinationDistance: null } as unknown as RouteMetadata;
+      act(() =>
+        useRideStore.setState({
+          currentRide: offer({ id: 'ride-1', status: 'accepted', routeMetadata: odd }),
+        }),
+      );
+      const { result } = open();
+      expect(result.current.pickupData).toMatchObject({ time: '0 mins', distance: '0.7 km' });
+      expect(result.current.tripData).toMatchObject({ time: '3 mins', distance: '(0.0km)' });
+      expect(result.current.pickupData.metadata).toMatchObject({
+        pickupDuration: '0 mins',
+        destinationDistance: '(0.0km)',
+      });
+    });
+
     test.each([
       ['an empty trip line', async () => ({ ...(await storedSummary()), destinationPolyline: '' }), null],
       ['text that is no JSON', async () => '{"pickupPolyline": ', '❌ Error parsing route metadata:'],

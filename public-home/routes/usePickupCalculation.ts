@@ -20,8 +20,6 @@ import { useRideSocket } from '../socket/useRideSocket';
 import { legFromRoute, type LegKind } from './routeLegs';
 import { routeLineFor } from './routeLine';
 import {
-  EMPTY_DISTANCE,
-  EMPTY_DURATION,
   EMPTY_ROUTE_DATA,
   normaliseRouteMetadata,
   type RouteLegData,
@@ -220,23 +218,24 @@ export function usePickupCalculation(
         return;
       }
       if (!stored) return;
+      // Read through the normalised summary, so a field that is no text counts as empty.
+      const metadata = normaliseRouteMetadata(stored);
       console.info('✅ Loading cached route metadata once:', {
         rideId: ride.id,
         status: ride.status,
-        hasPickupPolyline: Boolean(stored.pickupPolyline),
-        hasDestinationPolyline: Boolean(stored.destinationPolyline),
+        hasPickupPolyline: metadata.pickupPolyline !== '',
+        hasDestinationPolyline: metadata.destinationPolyline !== '',
       });
-      if (stored.pickupPolyline && stored.destinationPolyline) {
-        const metadata = normaliseRouteMetadata(stored);
+      if (metadata.pickupPolyline && metadata.destinationPolyline) {
         setLeg('pickup', {
-          time: stored.pickupDuration || EMPTY_DURATION,
-          distance: stored.pickupDistance || EMPTY_DISTANCE,
+          time: metadata.pickupDuration,
+          distance: metadata.pickupDistance,
           polyline: metadata.pickupPolyline,
           metadata,
         });
         setLeg('trip', {
-          time: stored.destinationDuration || EMPTY_DURATION,
-          distance: stored.destinationDistance || EMPTY_DISTANCE,
+          time: metadata.destinationDuration,
+          distance: metadata.destinationDistance,
           polyline: metadata.destinationPolyline,
           metadata,
         });
