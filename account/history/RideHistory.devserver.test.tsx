@@ -12,6 +12,11 @@ import { createAccount } from '../../devserver/testing/emulator';
 import { i18n, initializeI18n } from '../../i18n';
 import * as firebase from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../stores/useUserStore';
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { MapLayout } from '../../shell/main/MapLayout';
+import { TabsLayout } from '../../shell/main/TabsLayout';
 import HistoryLayout from '../HistoryLayout';
 import RideDetails from '../RideDetails';
 import RideHistory from '../RideHistory';
@@ -281,6 +286,38 @@ describeEmulator('ride history against the devserver', () => {
     act(() => screen.getByTestId('ride-history-list').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('An unexpected error occurred')).toBeTruthy();
     expect(screen.queryByTestId('ride-history')).toBeNull();
+  });
+
+  test('choosing the tab again fetches the list again', async () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const stack = () => <Stack screenOptions={{ headerShown: false }} />;
+    const view = renderRouter(
+      {
+        '(main)/(drawer)/_layout': TabsLayout,
+        '(main)/(drawer)/map/_layout': MapLayout,
+        '(main)/(drawer)/map/index': () => <Text testID="screen-map">map</Text>,
+        '(main)/(drawer)/history/_layout': HistoryLayout,
+        '(main)/(drawer)/history/index': RideHistory,
+        '(main)/(drawer)/history/details': RideDetails,
+        ...Object.fromEntries(
+          ['profile', 'statistics', 'support', 'settings', 'messages'].flatMap((tab) => [
+            [`(main)/(drawer)/${tab}/_layout`, stack],
+            [`(main)/(drawer)/${tab}/index`, () => <Text>{tab}</Text>],
+          ]),
+        ),
+      },
+      { initialUrl: '/history', wrapper },
+    );
+    jest.useRealTimers();
+    await screen.findByTestId('ride-history');
+    await waitFor(async () => expect(await listRequests()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('tab-map'));
+    expect(view.getPathname()).toBe('/map');
+    fireEvent.press(screen.getByTestId('tab-history'));
+    expect(view.getPathname()).toBe('/history');
+    await waitFor(async () => expect(await listRequests()).toHaveLength(2));
   });
 
   test('a details address without a readable ride says so and leads back to the list', async () => {
