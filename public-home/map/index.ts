@@ -3,3 +3,5 @@ export { getDriverSelfMarkerImage } from './driverMarkerImage';
 export { useLocationAnimation, moveDuration, type TimedFix } from './useLocationAnimation';
 export { publicMapStyles, createPublicMapStyles } from './publicMapStyles';
 export type { DriverMapLocation, MapLocations, MapPlace, MarkerVisibility } from './publicMapTypes';
+export { buildMapLocations, getMarkerVisibility } from './mapPlaces';
+export { CustomHeader, type CustomHeaderProps, type HeaderElement } from './CustomHeader';

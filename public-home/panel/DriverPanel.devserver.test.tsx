@@ -24,7 +24,7 @@ import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
 import { EMPTY_ROUTE_DATA, type RouteLegData } from '../routes';
 import { DriverPanel, type DriverPanelProps } from './DriverPanel';
-import type { RideTrackingState } from './panelTypes';
+import type { RideTrackingState } from '../tracking';
 
 jest.mock('../../home/destination/SetDestinationModal', () =>
   jest.requireActual('../../home/panel/testing/pickerStandIn'),

@@ -33,7 +33,7 @@ import {
   rideWithDestination,
   tripLineText,
 } from './panelRules';
-import type { RideTrackingState } from './panelTypes';
+import type { RideTrackingState } from '../tracking';
 import { useLaterTimers } from './useLaterTimers';
 import { useOfferCountdown } from './useOfferCountdown';
 

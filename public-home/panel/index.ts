@@ -6,4 +6,4 @@ export {
   type ManualDispatchDestination,
   type ManualDispatchMoment,
 } from './manualDispatch';
-export type { RideTrackingState } from './panelTypes';
+export type { RideTrackingState } from '../tracking';

@@ -4,7 +4,7 @@
 import type { DestinationChoice } from '../../home/destination/SetDestinationModal';
 import type { RideRecord } from '../../api/types';
 import type { RideRequestData } from '../../stores/rideTypes';
-import type { RideTrackingState } from './panelTypes';
+import type { RideTrackingState } from '../tracking';
 import { EMPTY_ROUTE_DATA, type RouteLegData, type RouteMetadata } from '../routes';
 
 const leg = (data: RouteLegData | null | undefined): RouteLegData => data ?? EMPTY_ROUTE_DATA;

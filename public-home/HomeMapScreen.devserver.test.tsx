@@ -1,0 +1,267 @@
+/* The public home map screen against the devserver: the driver record, the
+ * socket link, the ride calls and the Google stand-ins are the devserver's; the
+ * driver is a throw-away Auth emulator account. Only the route table is the
+ * test's own, so the pending hand-over can be seen. */
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppQueryClient } from '../api/queries';
+import { DBAPI, MapAPI } from '../api/request';
+import { ControlClient } from '../devserver/controlClient';
+import type { RideRecord } from '../devserver/records';
+import { createAccount } from '../devserver/testing/emulator';
+import { until } from '../home/panel/testing/rideTestPeer';
+import { i18n, initializeI18n } from '../i18n';
+import { startDevServerProcess, type DevServerHandle } from '../jest/devserver';
+import * as firebase from '../services/firebase/firebaseAuth';
+import { GoogleMapsService } from '../services/google/GoogleMapsService';
+import { locationTrackingService } from '../services/location/locationTrackingService';
+import { rideStoreEffects } from '../services/ride/rideStoreEffects';
+import * as socketModule from '../services/socket/DriverSocketService';
+import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../stores/rideTypes';
+import { useLocationStore } from '../stores/useLocationStore';
+import { initialRideState, useRideStore } from '../stores/useRideStore';
+import { useUserStore } from '../stores/useUserStore';
+import HomeMapScreen from './HomeMapScreen';
+
+// The screen's only use of the navigator is the hand-over of a pending account (the route itself
+// is opened by the router test in HomeMapRoute.test.tsx).
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ replace: mockReplace }),
+}));
+
+jest.mock('../services/socket/DriverSocketService', () => {
+  const actual = jest.requireActual('../services/socket/DriverSocketService');
+  const testLinkConfig = { socketUrl: 'http://127.0.0.1:9' };
+  return {
+    ...actual,
+    testLinkConfig,
+    socketService: new actual.DriverSocketService({ config: testLinkConfig }),
+  };
+});
+
+const { socketService } = socketModule;
+const linkConfig = (socketModule as unknown as { testLinkConfig: { socketUrl: string } }).testLinkConfig;
+
+const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
+jest.setTimeout(60000);
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const POSITION = { latitude: 42.6629, longitude: 21.1655 };
+
+describeEmulator('the public home map screen against the devserver', () => {
+  let server: DevServerHandle;
+  let control: ControlClient;
+  let uid: string;
+  let client: QueryClient;
+  const stubbedFetch = globalThis.fetch;
+  const saved = { base: DBAPI.BASE, google: GoogleMapsService.client };
+
+  beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
+    server = await startDevServerProcess();
+    DBAPI.BASE = `${server.url}/api`;
+    GoogleMapsService.client = { ...MapAPI, BASE: `${server.url}/maps/api` };
+    linkConfig.socketUrl = server.url;
+    control = new ControlClient(server.url, nodeFetch);
+    const account = await createAccount('public-map');
+    uid = account.uid;
+    await control.createDriver({ uid, name: 'Blerim Gashi' });
+    await firebase.signInWithEmailAndPassword(account.email, account.password);
+    await initializeI18n();
+    await i18n.changeLanguage('en');
+  });
+  afterAll(async () => {
+    socketService.disconnect();
+    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
+    DBAPI.BASE = saved.base;
+    GoogleMapsService.client = saved.google;
+    globalThis.fetch = stubbedFetch;
+    await server?.stop();
+  });
+
+  beforeEach(async () => {
+    client = createAppQueryClient();
+    for (const level of ['info', 'warn', 'error', 'log'] as const)
+      jest.spyOn(console, level).mockImplementation(() => {});
+    for (const effect of ['startRideTracking', 'stopRideTracking'] as const)
+      jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
+    // GPS is the phone's: the tracking service is not started here.
+    jest.spyOn(locationTrackingService, 'startTracking').mockResolvedValue(undefined);
+    await control.patchDriver(uid, { status: 'approved' });
+    mockReplace.mockClear();
+    act(() => {
+      useRideStore.setState({ ...initialRideState });
+      useUserStore.setState({ user: firebase.getCurrentUser(), driver: null });
+      useLocationStore.getState().setCurrentLocation(POSITION);
+    });
+  });
+  afterEach(async () => {
+    socketService.disconnect();
+    jest.restoreAllMocks();
+    client.clear();
+    for (const ride of await control.rides({ uid }))
+      if (
+        !['completed', 'cancelled_by_driver', 'cancelled_by_passenger', 'rejected_by_driver'].includes(
+          ride.status,
+        )
+      )
+        await control.patchRide(ride.id, { status: 'cancelled_by_passenger', emit: false });
+  });
+
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
+  );
+  /** Opens the map and waits for the account check to end. */
+  async function openMap() {
+    const view = render(<HomeMapScreen />, { wrapper });
+    await until(() => screen.queryByTestId('public-map-verifying') === null, act);
+    return view;
+  }
+  const holdRide = async (status: RideStatus, fields: Partial<RideRecord> = {}) => {
+    const record = await control.createRide({ uid }, { status, ...fields });
+    const ride = mapRideToRequestData(record) as RideRequestData;
+    act(() => useRideStore.getState().setActiveRide(ride, status));
+    return ride;
+  };
+
+  test('a pending account sees the account check, then is handed to the pending screen; the map never shows', async () => {
+    await control.patchDriver(uid, { status: 'pending' });
+    render(<HomeMapScreen />, { wrapper });
+    expect(screen.getByText('Verifying account status...')).toBeTruthy();
+    await until(() => mockReplace.mock.calls.length > 0, act);
+    expect(mockReplace).toHaveBeenCalledWith('/(public)/(auth)/pending');
+    expect(screen.getByText('Verifying account status...')).toBeTruthy();
+    expect(screen.queryByTestId('driver-panel')).toBeNull();
+  });
+
+  test('an approved account gets the map and its record is kept for the ride sync', async () => {
+    await openMap();
+    expect(screen.getByTestId('driver-panel')).toBeTruthy();
+    expect(screen.getByText('GO')).toBeTruthy();
+    expect(useUserStore.getState().driver?.driver?.name).toBe('Blerim Gashi');
+    // offline: no driver marker shown on the map is followed, the menu is in the header
+    expect(screen.getByTestId('public-map-menu')).toBeTruthy();
+    expect(screen.getByTestId('map-marker-driver-offline')).toBeTruthy();
+  });
+
+  test('going online from the panel, an offer from the devserver, and its markers', async () => {
+    await openMap();
+    fireEvent.press(screen.getByText('GO'));
+    expect(useRideStore.getState().driverStatus).toBe('online');
+    expect(screen.getByTestId('map-marker-driver-online')).toBeTruthy();
+    await until(() => socketService.connected, act);
+
+    const { offer } = await control.offerRide({ uid });
+    await until(() => screen.queryByTestId('trip-route') !== null, act);
+    expect(useRideStore.getState().pendingRideRequest?.id).toBe(offer.rideId);
+    expect(screen.getByTestId('map-marker-pickup')).toBeTruthy();
+    expect(screen.getByTestId('map-marker-destination')).toBeTruthy();
+    expect(screen.getByTestId('public-map-menu')).toBeTruthy();
+    expect(screen.queryByTestId('direction-card')).toBeNull();
+    expect(screen.queryByTestId('public-map-chat')).toBeNull();
+    // the legs come from the Google stand-in
+    await until(
+      () => screen.queryByText(/^\d+ mins away$/) !== null && !screen.queryByText('0 mins away'),
+      act,
+    );
+  });
+
+  test.each<[RideStatus, boolean, boolean, boolean, boolean]>([
+    // ride status, pickup marker, drop-off marker, direction card, chat button
+    ['accepted', true, false, true, true],
+    ['en_route_to_pickup', true, false, true, true],
+    ['arrived_at_pickup', true, false, false, true],
+    ['in_progress', false, true, true, false],
+  ])(
+    'in a ride, %s: pickup %s, drop-off %s, direction card %s, chat %s; no header',
+    async (status, pickup, dropoff, card, chat) => {
+      await holdRide(status);
+      await openMap();
+      await until(() => screen.queryByTestId('public-map-chat') !== null || !chat, act);
+      expect(screen.queryByTestId('map-marker-pickup') !== null).toBe(pickup);
+      expect(screen.queryByTestId('map-marker-destination') !== null).toBe(dropoff);
+      expect(screen.queryByTestId('direction-card') !== null).toBe(card);
+      expect(screen.queryByTestId('public-map-chat') !== null).toBe(chat);
+      expect(screen.queryByTestId('public-map-header')).toBeNull();
+    },
+  );
+
+  test('the chat opens from its button and closes by itself when the trip starts', async () => {
+    const ride = await holdRide('arrived_at_pickup');
+    await openMap();
+    await until(() => screen.queryByTestId('public-map-chat') !== null, act);
+    fireEvent.press(screen.getByTestId('public-map-chat'));
+    await until(() => screen.queryByPlaceholderText(/.+/) !== null, act);
+    expect(screen.queryByTestId('public-map-chat')).toBeTruthy();
+
+    act(() => useRideStore.getState().updateRideStatus({ id: ride.id, status: 'in_progress' }));
+    expect(console.info).toHaveBeenCalledWith(
+      '🔒 Driver app: Closing chat due to status change:',
+      'in_progress',
+    );
+    expect(screen.queryByTestId('public-map-chat')).toBeNull();
+    expect(screen.queryByPlaceholderText(/.+/)).toBeNull();
+  });
+
+  test('a passenger cancellation: no markers, no direction card, no header, the cancelled notice', async () => {
+    const ride = await holdRide('accepted');
+    await openMap();
+    act(() => useRideStore.getState().updateRideStatus({ id: ride.id, status: 'cancelled_by_passenger' }));
+    expect(screen.queryByTestId('map-marker-pickup')).toBeNull();
+    expect(screen.queryByTestId('map-marker-destination')).toBeNull();
+    expect(screen.queryByTestId('direction-card')).toBeNull();
+    expect(screen.queryByTestId('public-map-header')).toBeNull();
+    expect(screen.getByText('Passenger Cancelled')).toBeTruthy();
+  });
+
+  test('completing from the panel: the header shows the fare pill and the panel the online content', async () => {
+    const ride = await holdRide('in_progress', { estimatedFare: 7.4 });
+    await openMap();
+    fireEvent.press(screen.getByText('Complete Ride'));
+    await until(() => useRideStore.getState().rideStatus === 'completed', act);
+    expect(useRideStore.getState().driverStatus).toBe('online');
+    expect(screen.getByText('€7.4')).toBeTruthy();
+    expect(screen.queryByTestId('public-map-menu')).toBeNull();
+    expect(screen.queryByTestId('direction-card')).toBeNull();
+    expect(screen.getByText("You're online")).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(ride.id).toBeTruthy();
+  });
+
+  test('after a completion without an estimated fare the pill reads €0.00', async () => {
+    act(() =>
+      useRideStore.setState({
+        driverStatus: 'online',
+        rideStatus: 'completed',
+        completedRide: {
+          ...(mapRideToRequestData({
+            id: 'r-done',
+            status: 'completed',
+            pickupLat: '42.6',
+            pickupLng: '21.1',
+          }) as RideRequestData),
+          estimatedFare: null,
+        },
+      }),
+    );
+    await openMap();
+    expect(screen.getByText('€0.00')).toBeTruthy();
+  });
+
+  test('without a signed-in user the map and panel still show, with no account check', async () => {
+    act(() => useUserStore.setState({ user: null }));
+    await openMap();
+    expect(screen.getByTestId('driver-panel')).toBeTruthy();
+    expect(useUserStore.getState().driver).toBeNull();
+  });
+});
