@@ -19,7 +19,7 @@ export function MyTicketsScreen() {
   const token = useDriverIdToken();
   const [tab, setTab] = useState<TicketTab>('all');
   const tickets = useGetMyTickets(token, ticketsQueryFor(tab));
-  useFocusReload(token, tickets.refetch);
+  useFocusReload(token !== '', tickets.refetch);
 
   const handleTicketPress = (ticketId: string) => navigation.navigate('detail', { ticketId });
   const firstLoad = tickets.data === undefined && tickets.isFetching;

@@ -35,7 +35,7 @@ export function TicketDetailScreen() {
   const token = useDriverIdToken();
   const queryClient = useQueryClient();
   const ticketQuery = useGetTicketById(token, ticketId);
-  useFocusReload(token, ticketQuery.refetch);
+  useFocusReload(token !== '' && ticketId !== '', ticketQuery.refetch);
   const [reply, setReply] = useState('');
   const sending = useRef(false);
 

@@ -3,6 +3,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
+import * as firebase from '../../services/firebase/firebaseAuth';
+
 import {
   alertShown,
   describeEmulator,
@@ -297,5 +299,33 @@ describeEmulator('the ticket conversation', () => {
     for (let round = 0; round < 10; round++) await tick();
     expect(screen.getByTestId('ticket-loading')).toBeTruthy();
     expect(screen.queryByTestId('support-back')).toBeNull();
+  });
+
+  test('a conversation opened without a ticket id asks the platform for nothing, on opening or on focus', async () => {
+    renderSupport(session, '/support/detail');
+    for (let round = 0; round < 10; round++) await tick();
+    expect(screen.getByTestId('ticket-loading')).toBeTruthy();
+    expect(await session.control.requests({ path: '/api/support/*' })).toEqual([]);
+  });
+});
+
+describeEmulator('the ticket screens without a signed-in driver', () => {
+  beforeAll(() => firebase.signOut());
+
+  test.each([
+    ['the list shows its empty state', '/support/tickets', 'tickets-empty'],
+    ['the conversation keeps its spinner', '/support/detail?ticketId=ticket-1', 'ticket-loading'],
+  ])('nothing is loaded and %s', async (_label, url, shown) => {
+    const askToken = jest.spyOn(firebase, 'getIdToken');
+    try {
+      renderSupport(session, url);
+      for (let round = 0; round < 10; round++) await tick();
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId('tickets-loading')).toBeNull();
+      expect(askToken).not.toHaveBeenCalled();
+      expect(await session.control.requests({ path: '/api/support/*' })).toEqual([]);
+    } finally {
+      askToken.mockRestore();
+    }
   });
 });
