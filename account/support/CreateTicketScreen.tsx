@@ -6,9 +6,11 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  StyleSheet,
   TextInput,
   View,
 } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
 
 import { useCreateTicket } from '../../api/queries/supportQueries';
 import { useTranslate } from '../../i18n';
@@ -118,7 +120,7 @@ export function CreateTicketScreen() {
           />
 
           <CustomText text="support.priority" style={homeStyles.label} />
-          <View style={[homeStyles.pillRow, { marginBottom: 24 }]}>
+          <View style={[homeStyles.pillRow, styles.priorities]}>
             {TICKET_PRIORITIES.map((entry) => {
               const chosen = entry.value === priority;
               return (
@@ -158,3 +160,7 @@ export function CreateTicketScreen() {
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  priorities: { marginBottom: moderateScale(24) },
+});
