@@ -44,7 +44,7 @@ function RatingFigures({ stats }: { stats: DriverStatistics }) {
             {STARS.map((n) => {
               const colour = n <= filled ? STAT.ink : STAT.muted;
               return (
-                <View key={n} testID={`rating-star-${n}`} accessibilityValue={{ text: colour }}>
+                <View key={n} testID={`rating-star-${n}`}>
                   <Icon name="star" color={colour} fill={colour} width={22} height={22} />
                 </View>
               );

@@ -12,7 +12,7 @@ import { DEMO_ACCOUNTS } from '../../devserver/seed';
 import { i18n, initializeI18n } from '../../i18n';
 import * as firebase from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../stores/useUserStore';
-import { formatCurrency } from '../../ui';
+import { formatCurrency, Icon } from '../../ui';
 import Statistics from '../Statistics';
 import StatisticsEarnings from '../StatisticsEarnings';
 import StatisticsLayout from '../StatisticsLayout';
@@ -58,6 +58,8 @@ const textOf = (testID: string) => {
   return children.filter((c) => typeof c === 'string' || typeof c === 'number').join('');
 };
 const row = (label: string) => textOf(`detail-value-${label}`);
+const starColour = (n: number) =>
+  within(screen.getByTestId(`rating-star-${n}`)).UNSAFE_getByType(Icon).props.color;
 
 describeEmulator('statistics screens against the devserver', () => {
   let platform: PlatformSession;
@@ -248,7 +250,7 @@ describeEmulator('statistics screens against the devserver', () => {
       expect(textOf('rating-average')).toBe('0.00');
       expect(textOf('rating-reviews')).toBe('0 reviews');
       for (const n of [1, 2, 3, 4, 5]) {
-        expect(screen.getByTestId(`rating-star-${n}`).props.accessibilityValue.text).toBe(STAT.muted);
+        expect(starColour(n)).toBe(STAT.muted);
         expect(screen.getByTestId(`rating-bar-${n}`)).toHaveStyle({ width: '0%' });
       }
       act(() => jest.requireActual('expo-router').router.push('/statistics/rides'));
@@ -324,10 +326,7 @@ describeEmulator('statistics figures from a cached reply', () => {
     cache({ averageRating, totalReviews: 10, fiveStarReviews: 4, fourStarReviews: '6' });
     renderStatistics(client, '/statistics/rating');
     expect(textOf('rating-average')).toBe(averageRating.toFixed(2));
-    for (const n of [1, 2, 3, 4, 5])
-      expect(screen.getByTestId(`rating-star-${n}`).props.accessibilityValue.text).toBe(
-        n <= filled ? STAT.ink : STAT.muted,
-      );
+    for (const n of [1, 2, 3, 4, 5]) expect(starColour(n)).toBe(n <= filled ? STAT.ink : STAT.muted);
     expect(textOf('rating-reviews')).toBe('10 reviews');
     expect(screen.getByTestId('rating-bar-5')).toHaveStyle({ width: '40%' });
     expect(screen.getByTestId('rating-bar-4')).toHaveStyle({ width: '60%' });
