@@ -192,6 +192,23 @@ describeEmulator('support home', () => {
       expect((await createRequests()).map((r) => r.status)).toEqual([500, 201]);
     });
 
+    test('a token that cannot be had is logged and keeps the button off', async () => {
+      const failure = new Error('token refresh failed');
+      const askToken = jest.spyOn(firebase, 'getIdToken').mockRejectedValue(failure);
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        await openForm('earnings');
+        fireEvent.changeText(screen.getByTestId('ticket-description'), TWENTY);
+        await waitFor(() => expect(logged).toHaveBeenCalledWith('Failed to get token:', failure));
+        expect(isDisabled()).toBe(true);
+        fireEvent.press(submit());
+        expect(await createRequests()).toHaveLength(0);
+      } finally {
+        askToken.mockRestore();
+        logged.mockRestore();
+      }
+    });
+
     test('while the creation runs the button spins and a second press sends nothing', async () => {
       await session.control.setDelay({ method: 'POST', path: '/api/support/tickets', ms: 400, times: 1 });
       const view = await openForm('technicalIssue');

@@ -131,6 +131,23 @@ describeEmulator('the ticket list', () => {
       );
     });
 
+    test('a reload on return keeps the cards in view under the pull indicator until the reply comes', async () => {
+      const refreshing = () =>
+        Boolean(screen.getByTestId('tickets-list').props.refreshControl.props.refreshing);
+      renderSupport(session, '/support/tickets');
+      fireEvent.press(await screen.findByTestId(`ticket-item-${ids.open}`));
+      await screen.findByTestId('ticket-messages');
+      await session.control.setDelay({ path: '/api/support/tickets/my-tickets', ms: 400, times: 1 });
+
+      fireEvent.press(screen.getByTestId('support-back'));
+      await settles(() => screen.queryByTestId('tickets-list') !== null && refreshing());
+      expect(screen.queryByTestId('tickets-loading')).toBeNull();
+      expect(shownIds()).toHaveLength(4);
+      await listLoads(2);
+      await settles(() => !refreshing());
+      expect(shownIds()).toHaveLength(4);
+    });
+
     test('a failed load shows the empty state; pulling down loads the list again', async () => {
       // more failures than the first try and the cache's retries
       await session.control.failNext({ path: '/api/support/tickets/my-tickets', status: 500, times: 10 });
