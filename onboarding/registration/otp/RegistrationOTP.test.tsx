@@ -93,6 +93,11 @@ describeEmulator('registration code step', () => {
     const onSuccess = jest.fn();
     const onBack = jest.fn();
     const client = createAppQueryClient();
+    // No cache clean-up timers: a finished mutation would otherwise hold the test process for minutes.
+    client.setDefaultOptions({
+      queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+      mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
+    });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     );
