@@ -125,6 +125,9 @@ test('without a signed-in Firebase user it skips the sign-out and clears the res
   expect(useDocumentsStore.getState().documentTypes).toEqual({ data: undefined, total: undefined });
   expect(client.getQueryCache().getAll()).toHaveLength(0);
   expect(seen).toEqual([
+    'socket',
+    'background-location',
+    'push-token',
     'registered reset',
     ...SECURE_STORAGE_KEYS.map((key) => `secure:${key}`),
     `toast:${CLEARED_TOAST.text1}`,
@@ -160,6 +163,40 @@ test('a secure key the store refuses is named in a warning and the others are st
   expect(seen.slice(-2)).toEqual([`toast:${CLEARED_TOAST.text1}`, `route:${CLEARED_ROUTE}`]);
 });
 
+test.each<[string, Partial<ClearAllDataCollaborators>]>([
+  [
+    'the dispatch link will not close',
+    {
+      disconnectSocket: () => {
+        throw new Error('socket broke');
+      },
+    },
+  ],
+  [
+    'the background task will not stop',
+    {
+      stopBackgroundLocation: async () => {
+        throw new Error('task manager');
+      },
+    },
+  ],
+  [
+    'the push token cannot be removed',
+    {
+      unregisterPushToken: async () => {
+        throw new Error('no messaging');
+      },
+    },
+  ],
+])('when %s, the wipe still runs to its end', async (_label, failing) => {
+  const seen: string[] = [];
+  fillDriverState(client);
+  await createClearAllData(collaborators(client, seen, { hasFirebaseUser: () => false, ...failing }))();
+  expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/failed:$/), expect.any(Error));
+  expect(useUserStore.getState().driver).toBeNull();
+  expect(seen.slice(-2)).toEqual([`toast:${CLEARED_TOAST.text1}`, `route:${CLEARED_ROUTE}`]);
+});
+
 test('a failing store wipe stops before the secure keys, the toast of success and the route', async () => {
   const seen: string[] = [];
   await createClearAllData(
@@ -170,7 +207,7 @@ test('a failing store wipe stops before the secure keys, the toast of success an
       },
     }),
   )();
-  expect(seen).toEqual([`toast:${CLEAR_ERROR_TOAST.text1}`]);
+  expect(seen).toEqual(['socket', 'background-location', 'push-token', `toast:${CLEAR_ERROR_TOAST.text1}`]);
   expect(console.error).toHaveBeenCalledWith('Error clearing all data:', expect.any(Error));
 });
 
@@ -186,14 +223,21 @@ describeEmulator('with a signed-in Firebase user', () => {
     if (firebase.getCurrentUser()) await firebase.signOut();
   });
 
-  test('signs out, drops the push token first and leaves the dispatch link', async () => {
+  test('signs out first, then leaves the dispatch link, stops the positions and drops the push token', async () => {
     const account = await createAccount('clear-all');
     await firebase.signInWithEmailAndPassword(account.email, account.password);
     const seen: string[] = [];
+    const signedIn = () => (firebase.getCurrentUser() ? ' while signed in' : '');
     fillDriverState(client);
-    await createClearAllData(collaborators(client, seen))();
+    await createClearAllData(
+      collaborators(client, seen, {
+        disconnectSocket: () => void seen.push(`socket${signedIn()}`),
+        stopBackgroundLocation: () => void seen.push(`background-location${signedIn()}`),
+        unregisterPushToken: async () => void seen.push(`push-token${signedIn()}`),
+      }),
+    )();
     expect(firebase.getCurrentUser()).toBeNull();
-    expect(seen.slice(0, 3)).toEqual(['push-token', 'socket', 'background-location']);
+    expect(seen.slice(0, 3)).toEqual(['socket', 'background-location', 'push-token']);
     expect(seen.at(-1)).toBe(`route:${CLEARED_ROUTE}`);
   });
 
@@ -213,6 +257,7 @@ describeEmulator('with a signed-in Firebase user', () => {
     expect(firebase.getCurrentUser()).not.toBeNull();
     expect(snapshot()).toEqual(before);
     expect(client.getQueryData(['driver-statistics', 'drv-1', 'all_time'])).toEqual({ completedRides: 4 });
-    expect(seen).toEqual(['push-token', `toast:${CLEAR_ERROR_TOAST.text1}`]);
+    // Still on duty: link, positions and pushes stay as they were.
+    expect(seen).toEqual([`toast:${CLEAR_ERROR_TOAST.text1}`]);
   });
 });

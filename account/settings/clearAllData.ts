@@ -56,6 +56,21 @@ function within(promise: Promise<void>, ms: number): Promise<void> {
   });
 }
 
+async function leaveDevice(deps: ClearAllDataCollaborators): Promise<void> {
+  const steps: [string, () => unknown][] = [
+    ['Socket disconnect failed:', () => deps.disconnectSocket()],
+    ['Background location stop failed:', () => deps.stopBackgroundLocation()],
+    ['Push token removal failed:', () => within(deps.unregisterPushToken(), PUSH_UNREGISTER_TIMEOUT_MS)],
+  ];
+  for (const [failure, run] of steps) {
+    try {
+      await run();
+    } catch (error) {
+      console.warn(failure, error);
+    }
+  }
+}
+
 async function deleteSecureKeys(deps: ClearAllDataCollaborators): Promise<void> {
   try {
     for (const key of SECURE_STORAGE_KEYS) {
@@ -82,18 +97,13 @@ export function createClearAllData(deps: ClearAllDataCollaborators): () => Promi
     try {
       console.info('Starting complete data clear...');
       if (deps.hasFirebaseUser()) {
-        // While still signed in: the server side of the token removal needs the driver's token.
-        try {
-          await within(deps.unregisterPushToken(), PUSH_UNREGISTER_TIMEOUT_MS);
-        } catch (error) {
-          console.warn('Push token removal failed:', error);
-        }
         await deps.firebaseSignOut();
         console.info('✅ Firebase auth cleared');
-        // A signed-out phone must not stay on the dispatch link or keep reporting positions.
-        deps.disconnectSocket();
-        await deps.stopBackgroundLocation();
       }
+      // Only once nobody is signed in: a failed sign-out leaves the driver on duty with pushes,
+      // link and positions intact. After it, the phone must not stay on the dispatch link, keep
+      // reporting positions or receive the old account's pushes. None of these stops the wipe.
+      await leaveDevice(deps);
 
       // The auth store holds no signed-in flag of its own here; who is signed in lives in the user store.
       useAuthStore.getState().clearRegistrationData();
