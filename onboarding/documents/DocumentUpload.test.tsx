@@ -134,7 +134,10 @@ describeEmulator('document upload', () => {
     expect(screen.queryByText('Driving licence')).toBeNull();
 
     await pickAndUpload(pdf('id-card.pdf', 2_500_000));
+    // a second press while the upload runs sends nothing and skips nothing
+    fireEvent.press(screen.getByTestId('document-upload-submit'));
     await screen.findByText('2 of 3', {}, { timeout: 15000 });
+    expect(await control.requests({ method: 'POST', path: '/api/documents' })).toHaveLength(1);
     expect(toast()).toMatchObject({
       type: 'success',
       title: i18n.t('auth.documentUpload.documentUploadedSuccessfully'),

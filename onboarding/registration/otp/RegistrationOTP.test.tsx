@@ -165,6 +165,8 @@ describeEmulator('registration code step', () => {
       expect(isDisabled()).toBe(true);
       typeCode(code);
       expect(isDisabled()).toBe(false);
+      // two presses in one moment make one attempt
+      fireEvent.press(submit());
       fireEvent.press(submit());
       await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), { timeout: 20000 });
 
