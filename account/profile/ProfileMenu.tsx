@@ -49,7 +49,7 @@ export function ProfileMenu() {
         activeOpacity={0.7}
         // The sequence ends on the sign-up route by itself; the menu does not wait for it.
         onPress={() => void logout()}
-        style={[styles.row, styles.signOutRow]}
+        style={styles.row}
       >
         <View style={[styles.iconBox, styles.signOutIconBox]}>
           <Icon name="logout" width={18} height={18} color={colors.danger} />
@@ -78,7 +78,6 @@ const menuStyles = (colors: ThemeColors, fonts: Fonts) =>
       gap: metrics.scale(12),
     },
     divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ECEAEA' },
-    signOutRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ECEAEA' },
     iconBox: {
       width: metrics.moderateScale(34),
       height: metrics.moderateScale(34),

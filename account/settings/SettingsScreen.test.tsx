@@ -119,6 +119,15 @@ describeEmulator('settings', () => {
     const view = await openSettings();
     fireEvent.press(screen.getByTestId('settings-clear-all-data'));
     expect(screen.getByTestId('app-alert-title').props.children).toBe('Clear All Data');
+    expect(useAlertStore.getState().alerts[0]).toMatchObject({
+      title: 'Clear All Data',
+      message:
+        'This will permanently delete all your app data including login information, settings, and cached data. You will need to log in again. This action cannot be undone.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Clear All Data', style: 'destructive' },
+      ],
+    });
     fireEvent.press(alertButton('Cancel'));
     expect(useAlertStore.getState().alerts).toHaveLength(0);
     expect(firebase.getCurrentUser()).not.toBeNull();
