@@ -3,12 +3,13 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { createAppQueryClient } from '../../api/queries';
 import type { DriverStatistics } from '../../api/types';
 import { i18n, initializeI18n } from '../../i18n';
 import * as firebase from '../../services/firebase/firebaseAuth';
+import { lightColors } from '../../ui/theme/colors';
 import { useAdminDriverChatStore } from '../../stores/useAdminDriverChatStore';
 import { useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
@@ -167,15 +168,15 @@ describeEmulator('the overview with a signed-in driver', () => {
   });
 
   test.each([
-    ['online', 'profile-online', 'Online'],
-    ['in_ride', 'profile-offline', 'Offline'],
-    ['offline', 'profile-offline', 'Offline'],
-  ] as const)('driver status %s reads as %s', async (status, testID, label) => {
+    ['online', 'profile-online', 'Online', lightColors.success],
+    ['in_ride', 'profile-offline', 'Offline', lightColors.danger],
+    ['offline', 'profile-offline', 'Offline', lightColors.danger],
+  ] as const)('driver status %s reads as %s', async (status, testID, label, colour) => {
     await signInNewDriver(peer, 'profile-status');
     act(() => useRideStore.getState().setDriverStatus(status));
     renderProfile(client);
     expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(colour);
   });
 
   test('the messages badge follows the admin chat store live', async () => {
