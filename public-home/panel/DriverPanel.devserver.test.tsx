@@ -44,6 +44,14 @@ jest.mock('../../services/socket/DriverSocketService', () => {
 const { socketService } = socketModule;
 const linkConfig = (socketModule as unknown as { testLinkConfig: { socketUrl: string } }).testLinkConfig;
 
+/** Waits in real time, with act, for a condition that takes longer than `until` waits. */
+async function waitLong(condition: () => boolean, ms: number) {
+  const end = Date.now() + ms;
+  while (!condition() && Date.now() < end)
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  if (!condition()) throw new Error('condition not reached in time');
+}
+
 const WARN_COMPLETION = '⚠️ Failed to update manual dispatch destination:';
 
 const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
@@ -238,6 +246,27 @@ describeEmulator('the driver panel against the devserver', () => {
     const before = screen.getByText(/Request will cancel after/).props.children as string;
     await until(() => screen.getByText(/Request will cancel after/).props.children !== before, act);
   });
+
+  test('an offer whose time runs out while its accept is on its way ends accepted, not declined as well', async () => {
+    act(() => useRideStore.getState().setDriverStatus('online'));
+    renderPanel();
+    await until(() => socketService.connected, act);
+    const { offer } = await control.offerRide({ uid }, { timeoutSeconds: 90 });
+    await until(() => screen.queryByTestId('trip-route-accept') !== null, act);
+    // The accept is held by the server across the end of the 30 seconds.
+    await control.setDelay({ method: 'PATCH', path: `/api/ride/${offer.rideId}`, ms: 4000, times: 1 });
+    await waitLong(() => screen.queryByText('Request will cancel after 2s') !== null, 35_000);
+    fireEvent.press(screen.getByTestId('trip-route-accept'));
+    await waitLong(() => useRideStore.getState().rideStatus === 'accepted', 10_000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    const declined = await nodeFetch(
+      `${server.url}/__control/dispatch/received?uid=${encodeURIComponent(uid)}&event=ride.offer_declined`,
+    ).then((r) => r.json() as Promise<{ data: unknown[] }>);
+    expect(declined.data).toEqual([]);
+    expect(useRideStore.getState()).toMatchObject({ driverStatus: 'in_ride', pendingRideRequest: null });
+    expect(useRideStore.getState().currentRide?.id).toBe(offer.rideId);
+    await control.clearDelays();
+  }, 60_000);
 
   test('arriving sends the pickup-to-drop-off summary with the status', async () => {
     const ride = await holdRide({ status: 'en_route_to_pickup' });
