@@ -154,6 +154,39 @@ describeEmulator('the public home map screen against the devserver', () => {
     expect(screen.getByTestId('map-marker-driver-offline')).toBeTruthy();
   });
 
+  test.each([
+    [
+      'in_ride',
+      {
+        distanceInterval: 5,
+        updateInterval: 1000,
+        accuracy: 'best',
+        enableBackground: true,
+        backgroundInterval: 2000,
+      },
+    ],
+    [
+      'online',
+      {
+        distanceInterval: 0,
+        updateInterval: 5000,
+        accuracy: 'balanced',
+        enableBackground: true,
+        backgroundInterval: 10000,
+      },
+    ],
+  ] as const)(
+    'opened while %s, tracking is configured for that status and started',
+    async (status, config) => {
+      const initialize = jest.spyOn(locationTrackingService, 'initialize');
+      if (status === 'in_ride') await holdRide('en_route_to_pickup');
+      else act(() => useRideStore.getState().setDriverStatus('online'));
+      await openMap();
+      expect(initialize).toHaveBeenCalledWith(config);
+      expect(locationTrackingService.startTracking).toHaveBeenCalled();
+    },
+  );
+
   test('going online from the panel, an offer from the devserver, and its markers', async () => {
     await openMap();
     fireEvent.press(screen.getByText('GO'));
