@@ -265,6 +265,7 @@ describeEmulator('ride history against the devserver', () => {
     await screen.findByTestId('ride-history');
     const refresh = () => screen.getByTestId('ride-history-list').props.refreshControl.props;
     expect(refresh().refreshing).toBe(false);
+    await platform.control.setDelay({ method: 'GET', path: RIDES_PATH, ms: 400, times: 1 });
     act(() => refresh().onRefresh());
     await waitFor(() => expect(refresh().refreshing).toBe(true));
     await waitFor(() => expect(refresh().refreshing).toBe(false));

@@ -48,13 +48,14 @@ export function RideHistoryScreen() {
     );
   }, [queryClient, driverId]);
 
-  const firstFocus = useRef(true);
+  // The driver id the focus effect last ran for: on opening (and when the record arrives) the
+  // query's own first fetch is the fetch of this focus, so it is not started twice.
+  const focusedFor = useRef<string | null>(null);
   useFocusEffect(
     useCallback(() => {
-      const first = firstFocus.current;
-      firstFocus.current = false;
-      // On opening, the query's own first fetch is this focus's fetch.
-      if (first && queryClient.isFetching({ queryKey: queryKeys.rides(driverId), exact: true }) > 0) return;
+      const newList = focusedFor.current !== driverId;
+      focusedFor.current = driverId;
+      if (newList && queryClient.isFetching({ queryKey: queryKeys.rides(driverId), exact: true }) > 0) return;
       reload();
     }, [queryClient, driverId, reload]),
   );
