@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-/** Stand-in layout until the feature lands: a stack without headers. */
+/** The messages section's own stack; the tab area draws its header. */
 export default function MessagesLayout() {
   return (
     <Stack screenOptions={{ headerShown: false }}>

@@ -1,4 +1,6 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { AdminDriverChatScreen } from './messages/AdminDriverChatScreen';
 
-/** Stand-in until the feature lands. */
-export default placeholderScreen('MessagesRoute');
+/** The messages section's index: the chat with the company admin. */
+export default function MessagesRoute() {
+  return <AdminDriverChatScreen />;
+}

@@ -52,7 +52,7 @@ export const al: AlbanianTable = {
   adminDriverChat: {
     title: 'Mesazhet',
     drawerLabel: 'Mesazhet',
-    startConversation: 'Fillo një bisedë me kompaninë tënde',
+    startConversation: 'Ende nuk ka mesazhe. Dërgoji një administratorit të kompanisë sate.',
     typePlaceholder: 'Shkruaj një mesazh...',
     sendError: 'Dështoi dërgimi i mesazhit',
     loading: 'Duke ngarkuar mesazhet...',

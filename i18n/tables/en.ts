@@ -47,7 +47,7 @@ export const en = {
   adminDriverChat: {
     title: 'Messages',
     drawerLabel: 'Messages',
-    startConversation: 'Start a conversation with your company',
+    startConversation: 'No messages yet. Send one to your company admin.',
     typePlaceholder: 'Type a message...',
     sendError: 'Failed to send message',
     loading: 'Loading messages...',
