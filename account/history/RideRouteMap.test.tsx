@@ -1,5 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RideRecord } from '../../api/types';
 import { RideRouteMap } from './RideRouteMap';
@@ -28,16 +27,26 @@ function anchorPoint(id: string) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('without route lines the camera frames both markers inside a padding of 50', async () => {
+const STRIP = { width: 360, height: 200 };
+
+/** The strip is laid out: the frame and the map inside it take its size. */
+function layOut() {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, ...STRIP } } };
+  // called straight: the map takes no touch, which the event helper reads as a disabled element
+  act(() => screen.getByTestId('ride-details-map').props.onLayout(layout));
+  fireEvent(screen.getByTestId('ride-details-map-frame'), 'layout', layout);
+}
+
+test('without route lines the camera frames both markers inside the strip with a padding of 50', async () => {
   render(<RideRouteMap ride={ride({ routeMetadata: null })} />);
+  layOut();
   await act(async () => jest.advanceTimersByTime(1000));
-  const { width, height } = Dimensions.get('window');
   for (const id of ['pickup', 'dropoff']) {
     const p = anchorPoint(id);
     expect(p.x).toBeGreaterThanOrEqual(50 - 1);
-    expect(p.x).toBeLessThanOrEqual((width || 400) - 50 + 1);
+    expect(p.x).toBeLessThanOrEqual(STRIP.width - 50 + 1);
     expect(p.y).toBeGreaterThanOrEqual(50 - 1);
-    expect(p.y).toBeLessThanOrEqual((height || 800) - 50 + 1);
+    expect(p.y).toBeLessThanOrEqual(STRIP.height - 50 + 1);
   }
   // the drop-off pin stands on its point, the pickup dot is centred on it
   const pin = Object.assign({}, ...[screen.getByTestId('map-marker-dropoff').props.style].flat(3));
@@ -47,6 +56,7 @@ test('without route lines the camera frames both markers inside a padding of 50'
 
 test('a ride without coordinates draws no marker and no line, and does not fail', async () => {
   render(<RideRouteMap ride={ride({ pickupLat: '', pickupLng: '', dropoffLat: null, dropoffLng: null })} />);
+  layOut();
   await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('map-marker-pickup')).toBeNull();
   expect(screen.queryByTestId('map-polyline-ride-route')).toBeNull();

@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { RideRecord } from '../../api/types';
 import { AnimatedPolyline, MapSurface } from '../../home/map/MapSurface';
@@ -34,57 +34,83 @@ export function RideRouteMap({ ride }: { ride: RideRecord }) {
     };
   }, [pickup, points, dropoff]);
 
-  const onMapReady = () => {
-    if (fitted.current || points.length === 0) return;
+  // The fit needs the strip's own size: the map may report ready before its first layout (the
+  // drawn map of the web build does), so the fit waits for both and runs once.
+  const ready = useRef({ map: false, layout: false });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const fitWhenReady = () => {
+    if (fitted.current || !ready.current.map || !ready.current.layout || points.length === 0) return;
     fitted.current = true;
-    mapRef.current?.fitToCoordinates(points, { edgePadding: FIT_PADDING, animated: true });
+    // after the map itself has taken the new size
+    timer.current = setTimeout(
+      () => mapRef.current?.fitToCoordinates(points, { edgePadding: FIT_PADDING, animated: true }),
+      0,
+    );
+  };
+  const onMapReady = () => {
+    ready.current.map = true;
+    fitWhenReady();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!(width > 0 && height > 0)) return;
+    ready.current.layout = true;
+    fitWhenReady();
   };
 
   return (
-    <MapSurface
-      ref={mapRef}
-      initialRegion={initialRegion}
-      scrollEnabled={false}
-      zoomEnabled={false}
-      rotateEnabled={false}
-      pitchEnabled={false}
-      onMapReady={onMapReady}
-      style={styles.map}
-      testID="ride-details-map"
-    >
-      {pickup ? (
-        <RideMarker
-          identifier="pickup"
-          coordinate={pickup}
-          image={markerImages.pickup}
-          anchor={CENTER_ANCHOR}
-          title="Pickup"
-          description={ride.pickupAddress ?? ''}
-        />
-      ) : null}
-      {dropoff ? (
-        <RideMarker
-          identifier="dropoff"
-          coordinate={dropoff}
-          image={markerImages.dropoff}
-          anchor={BOTTOM_ANCHOR}
-          title="Dropoff"
-          description={ride.dropoffAddress ?? ''}
-        />
-      ) : null}
-      {points.length >= 2 ? (
-        <AnimatedPolyline
-          id="ride-route"
-          coordinates={points}
-          strokeColor={ROUTE_COLOUR}
-          strokeWidth={6}
-          zIndex={2}
-          animateDrawing
-          glow
-          pulse
-        />
-      ) : null}
-    </MapSurface>
+    <View style={styles.map} onLayout={onLayout} testID="ride-details-map-frame">
+      <MapSurface
+        ref={mapRef}
+        initialRegion={initialRegion}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        onMapReady={onMapReady}
+        style={styles.map}
+        testID="ride-details-map"
+      >
+        {pickup ? (
+          <RideMarker
+            identifier="pickup"
+            coordinate={pickup}
+            image={markerImages.pickup}
+            anchor={CENTER_ANCHOR}
+            title="Pickup"
+            description={ride.pickupAddress ?? ''}
+          />
+        ) : null}
+        {dropoff ? (
+          <RideMarker
+            identifier="dropoff"
+            coordinate={dropoff}
+            image={markerImages.dropoff}
+            anchor={BOTTOM_ANCHOR}
+            title="Dropoff"
+            description={ride.dropoffAddress ?? ''}
+          />
+        ) : null}
+        {points.length >= 2 ? (
+          <AnimatedPolyline
+            id="ride-route"
+            coordinates={points}
+            strokeColor={ROUTE_COLOUR}
+            strokeWidth={6}
+            zIndex={2}
+            animateDrawing
+            glow
+            pulse
+          />
+        ) : null}
+      </MapSurface>
+    </View>
   );
 }
 
