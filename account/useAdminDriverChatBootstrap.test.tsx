@@ -212,6 +212,16 @@ describeEmulator('the routine against the devserver', () => {
     expect(logger.has('info', '[ADC] setAdminDriverConversationId(null)')).toBe(true);
   });
 
+  test('going offline and online again while signed in: the room is joined again and messages arrive', async () => {
+    mount();
+    await joinedConversation();
+    link.disconnect();
+    await link.connect();
+    await waitUntil(() => logger.count('[ADC] join ack:') === 2, 'admin room joined again');
+    await control.adminMessage({ uid }, 'Still there?');
+    await waitFor(() => expect(page()?.messages[0]?.message).toBe('Still there?'));
+  });
+
   test('an admin message over the socket: into the page, one more unread, a toast of its start', async () => {
     mount();
     await joinedConversation();
