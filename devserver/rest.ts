@@ -485,6 +485,7 @@ export function mountRest(app: Express, ctx: DevContext): void {
     const limit = Math.min(Math.max(Math.trunc(num(queryText(req, 'limit')) ?? 50), 1), 200);
     const list = store.data.tickets
       .filter((t) => t.driverId === driver.driverId && (!status || t.status === status))
+      .reverse() // a later record made in the same millisecond still comes first
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     res.json({ data: list.slice(0, limit).map(ticketSummary), total: list.length });
   });
@@ -523,6 +524,7 @@ export function mountRest(app: Express, ctx: DevContext): void {
   const rideMessages = (rideId: string) =>
     store.data.rideChat
       .filter((m) => m.rideId === rideId)
+      .reverse() // a later record made in the same millisecond still comes first
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
   const heldRide = (driver: DriverAccount, rideId: unknown): RideRecord => {
     const ride = store.rideById(text(rideId) ?? '');
@@ -582,6 +584,7 @@ export function mountRest(app: Express, ctx: DevContext): void {
   const adminMessages = (conversationId: string) =>
     store.data.adminMessages
       .filter((m) => m.conversationId === conversationId)
+      .reverse() // a later record made in the same millisecond still comes first
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
   api.get('/admin-driver-chat/driver/conversation', (req, res) => {

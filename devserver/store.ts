@@ -170,6 +170,7 @@ export class DevStore {
   ridesOf(driverId: string, statuses?: RideStatus[]): RideRecord[] {
     return this.data.rides
       .filter((r) => r.driverId === driverId && (!statuses || statuses.includes(r.status)))
+      .reverse() // a later ride made in the same millisecond still comes first
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
   }
 
