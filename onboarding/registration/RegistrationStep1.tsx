@@ -8,10 +8,16 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { CustomButton, CustomInput, CustomText } from '../../ui';
+import { CustomButton, CustomText } from '../../ui';
 import { DatePickerModal } from '../../ui/pickers/DatePickerModal';
 import { formatDateText, parseDateText } from '../../ui/pickers/dateText';
 import { CountryPicker, type Country } from './CountryPicker';
+import {
+  fieldBoxStyle,
+  RegistrationField,
+  RegistrationInput,
+  RegistrationTextField,
+} from './RegistrationField';
 import {
   ageOn,
   birthDateBounds,
@@ -36,8 +42,6 @@ interface PersonalForm {
   dateOfBirth: string;
 }
 
-type FieldName = keyof PersonalForm;
-
 export const LOGIN_ROUTE = '/(public)/(auth)/login';
 
 export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
@@ -55,7 +59,6 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
       dateOfBirth: draft.dateOfBirth,
     };
   });
-  const [focused, setFocused] = useState<FieldName | null>(null);
   const [dateOpen, setDateOpen] = useState(false);
   const [country, setCountry] = useState<{ countryCode: string; callingCode: string }>({
     ...DEFAULT_COUNTRY,
@@ -67,17 +70,8 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
     handleSubmit,
     getValues,
     setValue,
-    formState: { errors, isSubmitted },
+    formState: { isSubmitted },
   } = useForm<PersonalForm>({ defaultValues: initial, mode: 'onSubmit', reValidateMode: 'onChange' });
-
-  const fieldStyle = (field: FieldName, filled: boolean) => [
-    styles.input,
-    focused === field || filled ? styles.inputActive : null,
-  ];
-  const errorLine = (field: FieldName) =>
-    errors[field]?.message ? (
-      <CustomText text={errors[field].message} style={styles.errorText} testID={`reg-${field}-error`} />
-    ) : null;
 
   const chooseCountry = (chosen: Country) => {
     const callingCode = chosen.callingCode[0] || country.callingCode;
@@ -100,28 +94,13 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
       <CustomText text="auth.personalDetails" style={styles.title} />
       <CustomText text="auth.provideDetails" style={styles.subtitle} />
 
-      <Controller
+      <RegistrationTextField
         control={control}
         name="fullName"
         rules={{ required: 'auth.fullNameRequired' }}
-        render={({ field: { value, onChange, onBlur } }) => (
-          <View style={styles.field}>
-            <CustomInput
-              testID="reg-fullname"
-              placeholder="auth.fullName"
-              autoCapitalize="words"
-              value={value}
-              onChangeText={onChange}
-              onFocus={() => setFocused('fullName')}
-              onBlur={() => {
-                setFocused(null);
-                onBlur();
-              }}
-              inputContainer={fieldStyle('fullName', value.length > 0)}
-            />
-            {errorLine('fullName')}
-          </View>
-        )}
+        testID="reg-fullname"
+        placeholder="auth.fullName"
+        autoCapitalize="words"
       />
 
       <Controller
@@ -131,10 +110,10 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
           required: 'auth.phoneNumberRequired',
           pattern: { value: REGISTRATION_PHONE_PATTERN, message: 'auth.phoneNumberValid' },
         }}
-        render={({ field: { value, onChange, onBlur } }) => {
+        render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => {
           const digits = nationalDigits(value, country.callingCode);
           return (
-            <View style={styles.field}>
+            <RegistrationField name="phoneNumber" error={error?.message}>
               <View style={styles.phoneRow}>
                 <CountryPicker
                   testID="reg-country"
@@ -144,96 +123,60 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
                   triggerStyle={styles.countryTrigger}
                 />
                 <View style={styles.phoneInput}>
-                  <CustomInput
+                  <RegistrationInput
                     testID="reg-phone"
                     placeholder="44 123 456"
                     keyboardType="phone-pad"
                     value={digits}
                     onChangeText={(typed) => onChange(phoneValueFor(typed, country.callingCode))}
-                    onFocus={() => setFocused('phoneNumber')}
-                    onBlur={() => {
-                      setFocused(null);
-                      onBlur();
-                    }}
-                    inputContainer={fieldStyle('phoneNumber', digits.length > 0)}
+                    onBlur={onBlur}
                   />
                 </View>
               </View>
-              {errorLine('phoneNumber')}
-            </View>
+            </RegistrationField>
           );
         }}
       />
 
-      <Controller
+      <RegistrationTextField
         control={control}
         name="password"
         rules={{
           required: 'auth.passwordRequired',
           pattern: { value: PASSWORD_STRENGTH_PATTERN, message: 'auth.passwordStrengthError' },
         }}
-        render={({ field: { value, onChange, onBlur } }) => (
-          <View style={styles.field}>
-            <CustomInput
-              testID="reg-password"
-              placeholder="auth.password"
-              secureTextEntry
-              showToggleIcon
-              autoCapitalize="none"
-              value={value}
-              onChangeText={onChange}
-              onFocus={() => setFocused('password')}
-              onBlur={() => {
-                setFocused(null);
-                onBlur();
-              }}
-              inputContainer={fieldStyle('password', value.length > 0)}
-            />
-            {errorLine('password')}
-          </View>
-        )}
+        testID="reg-password"
+        placeholder="auth.password"
+        secureTextEntry
+        showToggleIcon
+        autoCapitalize="none"
       />
 
-      <Controller
+      <RegistrationTextField
         control={control}
         name="confirmPassword"
         rules={{
           required: 'auth.confirmPasswordRequired',
           validate: (confirmation) => confirmation === getValues('password') || 'auth.passwordsNotMatch',
         }}
-        render={({ field: { value, onChange, onBlur } }) => (
-          <View style={styles.field}>
-            <CustomInput
-              testID="reg-confirm-password"
-              placeholder="auth.confirmPassword"
-              secureTextEntry
-              showToggleIcon
-              autoCapitalize="none"
-              value={value}
-              onChangeText={onChange}
-              onFocus={() => setFocused('confirmPassword')}
-              onBlur={() => {
-                setFocused(null);
-                onBlur();
-              }}
-              inputContainer={fieldStyle('confirmPassword', value.length > 0)}
-            />
-            {errorLine('confirmPassword')}
-          </View>
-        )}
+        testID="reg-confirm-password"
+        placeholder="auth.confirmPassword"
+        secureTextEntry
+        showToggleIcon
+        autoCapitalize="none"
       />
 
       <Controller
         control={control}
         name="dateOfBirth"
         rules={{ required: 'auth.dateOfBirthRequired' }}
-        render={({ field: { value, onChange } }) => (
-          <View style={styles.field}>
+        render={({ field: { value, onChange }, fieldState: { error } }) => (
+          <RegistrationField name="dateOfBirth" error={error?.message}>
             <Pressable
               testID="reg-dob"
               accessibilityRole="button"
               onPress={() => setDateOpen(true)}
-              style={fieldStyle('dateOfBirth', value.length > 0)}
+              style={fieldBoxStyle(value.length > 0)}
             >
               {value ? (
                 <CustomText style={styles.inputText} testID="reg-dob-value">
@@ -254,8 +197,7 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
               }}
               onCancel={() => setDateOpen(false)}
             />
-            {errorLine('dateOfBirth')}
-          </View>
+          </RegistrationField>
         )}
       />
 

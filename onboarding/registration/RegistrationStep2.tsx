@@ -9,9 +9,10 @@ import { useGetVehicleBrands } from '../../api/queries/accountQueries';
 import type { VehicleBrand } from '../../api/types';
 import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { CustomButton, CustomInput, CustomText, Icon, lightColors, YearPicker } from '../../ui';
+import { CustomButton, CustomText, Icon, lightColors, YearPicker } from '../../ui';
 import { BackButton } from '../BackButton';
 import { DropdownPicker, type DropdownItem } from './DropdownPicker';
+import { RegistrationField, RegistrationTextField } from './RegistrationField';
 import { LICENSE_PLATE_PATTERN } from './registrationRules';
 import { registrationStyles as styles } from './registrationStyles';
 
@@ -27,8 +28,6 @@ interface VehicleForm {
   vehicleColor: string;
   vehicleYear: string;
 }
-
-type FieldName = keyof VehicleForm;
 
 const NO_BRANDS: VehicleBrand[] = [];
 
@@ -64,25 +63,15 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
   });
   const [brandOpen, setBrandOpen] = useState(false);
   const [modelOpen, setModelOpen] = useState(false);
-  const [focused, setFocused] = useState<FieldName | null>(null);
 
   const {
     control,
     handleSubmit,
     setValue,
-    formState: { errors, isSubmitted },
+    formState: { isSubmitted },
   } = useForm<VehicleForm>({ defaultValues: initial, mode: 'onSubmit', reValidateMode: 'onChange' });
   const brandId = useWatch({ control, name: 'vehicleBrand' });
   const models = modelItems(brands, brandId);
-
-  const fieldStyle = (field: FieldName, filled: boolean) => [
-    styles.input,
-    focused === field || filled ? styles.inputActive : null,
-  ];
-  const errorLine = (field: FieldName) =>
-    errors[field]?.message ? (
-      <CustomText text={errors[field].message} style={styles.errorText} testID={`reg-${field}-error`} />
-    ) : null;
 
   const openBrand = (open: boolean) => {
     if (open) {
@@ -153,8 +142,8 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
             control={control}
             name="vehicleBrand"
             rules={{ required: 'auth.vehicleBrandRequired' }}
-            render={({ field: { value, onChange } }) => (
-              <View style={styles.field}>
+            render={({ field: { value, onChange }, fieldState: { error } }) => (
+              <RegistrationField name="vehicleBrand" error={error?.message}>
                 <DropdownPicker
                   testID="reg-brand"
                   listMode="MODAL"
@@ -170,8 +159,7 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
                   textStyle={styles.dropdownText}
                   placeholderStyle={styles.dropdownPlaceholder}
                 />
-                {errorLine('vehicleBrand')}
-              </View>
+              </RegistrationField>
             )}
           />
 
@@ -179,8 +167,8 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
             control={control}
             name="vehicleModel"
             rules={{ required: 'auth.vehicleModelRequired' }}
-            render={({ field: { value, onChange } }) => (
-              <View style={styles.field}>
+            render={({ field: { value, onChange }, fieldState: { error } }) => (
+              <RegistrationField name="vehicleModel" error={error?.message}>
                 <DropdownPicker
                   testID="reg-model"
                   listMode="MODAL"
@@ -203,12 +191,11 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
                   textStyle={styles.dropdownText}
                   placeholderStyle={styles.dropdownPlaceholder}
                 />
-                {errorLine('vehicleModel')}
-              </View>
+              </RegistrationField>
             )}
           />
 
-          <Controller
+          <RegistrationTextField
             control={control}
             name="licensePlate"
             rules={{
@@ -216,56 +203,27 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
               validate: (plate) =>
                 LICENSE_PLATE_PATTERN.test(plate.toUpperCase()) || 'auth.invalidLicensePlate',
             }}
-            render={({ field: { value, onChange, onBlur } }) => (
-              <View style={styles.field}>
-                <CustomInput
-                  testID="reg-plate"
-                  placeholder="auth.licensePlate"
-                  autoCapitalize="characters"
-                  value={value}
-                  onChangeText={(typed) => onChange(typed.toUpperCase())}
-                  onFocus={() => setFocused('licensePlate')}
-                  onBlur={() => {
-                    setFocused(null);
-                    onBlur();
-                  }}
-                  inputContainer={fieldStyle('licensePlate', value.length > 0)}
-                />
-                {errorLine('licensePlate')}
-              </View>
-            )}
+            testID="reg-plate"
+            placeholder="auth.licensePlate"
+            autoCapitalize="characters"
+            toValue={(typed) => typed.toUpperCase()}
           />
 
-          <Controller
+          <RegistrationTextField
             control={control}
             name="vehicleColor"
             rules={{ required: 'auth.vehicleColorRequired' }}
-            render={({ field: { value, onChange, onBlur } }) => (
-              <View style={styles.field}>
-                <CustomInput
-                  testID="reg-color"
-                  placeholder="auth.vehicleColor"
-                  autoCapitalize="words"
-                  value={value}
-                  onChangeText={onChange}
-                  onFocus={() => setFocused('vehicleColor')}
-                  onBlur={() => {
-                    setFocused(null);
-                    onBlur();
-                  }}
-                  inputContainer={fieldStyle('vehicleColor', value.length > 0)}
-                />
-                {errorLine('vehicleColor')}
-              </View>
-            )}
+            testID="reg-color"
+            placeholder="auth.vehicleColor"
+            autoCapitalize="words"
           />
 
           <Controller
             control={control}
             name="vehicleYear"
             rules={{ required: 'auth.vehicleYearRequired' }}
-            render={({ field: { value, onChange } }) => (
-              <View style={[styles.field, styles.yearLayer]}>
+            render={({ field: { value, onChange }, fieldState: { error } }) => (
+              <RegistrationField name="vehicleYear" error={error?.message} style={styles.yearLayer}>
                 <YearPicker
                   testID="reg-year"
                   value={value}
@@ -276,8 +234,7 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
                   textStyle={styles.dropdownText}
                   placeholderStyle={styles.dropdownPlaceholder}
                 />
-                {errorLine('vehicleYear')}
-              </View>
+              </RegistrationField>
             )}
           />
         </>

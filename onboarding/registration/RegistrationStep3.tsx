@@ -10,11 +10,12 @@ import { ScrollView, View } from 'react-native';
 import { useGetLocationsByCompany, useGetPublicTenants } from '../../api/queries/accountQueries';
 import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { CustomButton, CustomDatePicker, CustomInput, CustomText } from '../../ui';
+import { CustomButton, CustomDatePicker, CustomText } from '../../ui';
 import { startOfDay } from '../../ui/pickers/dateText';
 import { BackButton } from '../BackButton';
 import { CustomDropdown } from './CustomDropdown';
 import type { DropdownItem } from './DropdownPicker';
+import { fieldBoxStyle, RegistrationField, RegistrationTextField } from './RegistrationField';
 import { offeredVehicleTypes } from './registrationRules';
 import { inRowBackButton } from './RegistrationStep2';
 import { registrationStyles as styles } from './registrationStyles';
@@ -62,7 +63,6 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
     };
   });
   const [openList, setOpenList] = useState<DropdownName | null>(null);
-  const [focused, setFocused] = useState(false);
   const [today] = useState(() => startOfDay(new Date()));
 
   const {
@@ -229,40 +229,21 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
             )}
           />
 
-          <Controller
+          <RegistrationTextField
             control={control}
             name="insuranceProvider"
             rules={{ validate: ownVehicleRequired('auth.insuranceProviderRequired') }}
-            render={({ field: { value, onChange, onBlur } }) => (
-              <View style={styles.field}>
-                <CustomInput
-                  testID="reg-insurance-provider"
-                  placeholder="auth.insuranceProvider"
-                  autoCapitalize="words"
-                  value={value}
-                  onChangeText={onChange}
-                  onFocus={() => setFocused(true)}
-                  onBlur={() => {
-                    setFocused(false);
-                    onBlur();
-                  }}
-                  inputContainer={[styles.input, (focused || value.length > 0) && styles.inputActive]}
-                />
-                {errorText('insuranceProvider') ? (
-                  <CustomText style={styles.errorText} testID="reg-insuranceProvider-error">
-                    {errorText('insuranceProvider')}
-                  </CustomText>
-                ) : null}
-              </View>
-            )}
+            testID="reg-insurance-provider"
+            placeholder="auth.insuranceProvider"
+            autoCapitalize="words"
           />
 
           <Controller
             control={control}
             name="insuranceExpiryDate"
             rules={{ validate: ownVehicleRequired('auth.insuranceExpiryRequired') }}
-            render={({ field: { value, onChange } }) => (
-              <View style={styles.field}>
+            render={({ field: { value, onChange }, fieldState: { error } }) => (
+              <RegistrationField name="insuranceExpiryDate" error={error?.message}>
                 <CustomDatePicker
                   testID="reg-insurance-expiry"
                   withIcon
@@ -270,14 +251,9 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
                   onChange={onChange}
                   placeholder="auth.selectInsuranceExpiryDate"
                   minimumDate={today}
-                  style={[styles.input, value ? styles.inputActive : null]}
+                  style={fieldBoxStyle(Boolean(value))}
                 />
-                {errorText('insuranceExpiryDate') ? (
-                  <CustomText style={styles.errorText} testID="reg-insuranceExpiryDate-error">
-                    {errorText('insuranceExpiryDate')}
-                  </CustomText>
-                ) : null}
-              </View>
+              </RegistrationField>
             )}
           />
         </>
