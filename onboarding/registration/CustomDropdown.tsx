@@ -3,62 +3,29 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CustomText, lightColors, metrics } from '../../ui';
-import { DropdownPicker, type DropdownItem } from './DropdownPicker';
+import { DropdownPicker, type DropdownPickerProps } from './DropdownPicker';
 
-export interface CustomDropdownProps {
-  open: boolean;
-  setOpen: (open: boolean) => void;
-  value: string | null;
-  setValue: (value: string | null) => void;
-  items: DropdownItem[];
-  setItems?: (items: DropdownItem[]) => void;
-  onChangeValue?: (value: string | null) => void;
-  placeholder?: string;
+/** The picker's choice and list props; the look and the in-place list are this dropdown's own. */
+export interface CustomDropdownProps extends Omit<
+  DropdownPickerProps,
+  'listMode' | 'onOpen' | 'style' | 'textStyle' | 'placeholderStyle' | 'dropDownContainerStyle'
+> {
   error?: string;
   zIndex?: number;
-  disabled?: boolean;
-  searchable?: boolean;
-  searchPlaceholder?: string;
-  testID?: string;
 }
 
 /** How much an open dropdown rises over its resting layer. */
 export const OPEN_LAYER_RISE = 1000;
 
-export function CustomDropdown({
-  open,
-  setOpen,
-  value,
-  setValue,
-  items,
-  setItems,
-  onChangeValue,
-  placeholder = 'Select an option',
-  error,
-  zIndex = 1,
-  disabled = false,
-  searchable = false,
-  searchPlaceholder = 'Search...',
-  testID,
-}: CustomDropdownProps) {
-  const layer = open ? zIndex + OPEN_LAYER_RISE : zIndex;
+export function CustomDropdown({ error, zIndex = 1, testID, ...picker }: CustomDropdownProps) {
+  const layer = picker.open ? zIndex + OPEN_LAYER_RISE : zIndex;
   return (
     <View
       style={[styles.wrap, { zIndex: layer, elevation: layer }]}
       testID={testID ? `${testID}-layer` : undefined}
     >
       <DropdownPicker
-        open={open}
-        setOpen={setOpen}
-        value={value}
-        setValue={setValue}
-        items={items}
-        setItems={setItems}
-        onChangeValue={onChangeValue}
-        placeholder={placeholder}
-        disabled={disabled}
-        searchable={searchable}
-        searchPlaceholder={searchPlaceholder}
+        {...picker}
         listMode="SCROLLVIEW"
         style={styles.box}
         placeholderStyle={styles.placeholder}
