@@ -4,7 +4,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
@@ -28,6 +28,7 @@ import {
   REGISTRATION_PHONE_PATTERN,
   shownDate,
 } from './registrationRules';
+import { RegistrationStepPage } from './RegistrationStepPage';
 import { registrationStyles as styles } from './registrationStyles';
 
 export interface RegistrationStep1Props {
@@ -86,14 +87,7 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-    >
-      <CustomText text="auth.personalDetails" style={styles.title} />
-      <CustomText text="auth.provideDetails" style={styles.subtitle} />
-
+    <RegistrationStepPage title="auth.personalDetails" subtitle="auth.provideDetails">
       <RegistrationTextField
         control={control}
         name="fullName"
@@ -217,7 +211,7 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
           <CustomText text="auth.login" style={styles.footerLink} />
         </Pressable>
       </View>
-    </ScrollView>
+    </RegistrationStepPage>
   );
 }
 

@@ -3,18 +3,18 @@
  * draft at once; the vehicle fields only on a successful Continue. */
 import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
 
 import { useGetVehicleBrands } from '../../api/queries/accountQueries';
 import type { VehicleBrand } from '../../api/types';
 import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { CustomButton, CustomText, Icon, lightColors, YearPicker } from '../../ui';
-import { BackButton } from '../BackButton';
+import { CustomText, Icon, lightColors, YearPicker } from '../../ui';
 import { DropdownPicker, type DropdownItem } from './DropdownPicker';
 import { RegistrationField, RegistrationTextField } from './RegistrationField';
 import { LICENSE_PLATE_PATTERN } from './registrationRules';
 import { registrationStyles as styles } from './registrationStyles';
+import { BackAndContinue, RegistrationStepPage } from './RegistrationStepPage';
 
 export interface RegistrationStep2Props {
   onNext: () => void;
@@ -40,9 +40,6 @@ export function modelItems(brands: VehicleBrand[], brandId: string): DropdownIte
   const brand = brands.find((entry) => entry.id === brandId);
   return (brand?.variants ?? []).map((variant) => ({ label: variant, value: variant }));
 }
-
-/** A back button that sits in the button row instead of over the screen's corner. */
-export const inRowBackButton = { position: 'relative', top: 0, left: 0 } as const;
 
 export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
   const translate = useTranslate();
@@ -115,14 +112,7 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-    >
-      <CustomText text="auth.vehicleDetails" style={styles.title} />
-      <CustomText text="auth.provideVehicleDetails" style={styles.subtitle} />
-
+    <RegistrationStepPage title="auth.vehicleDetails" subtitle="auth.provideVehicleDetails">
       <Pressable
         testID="reg-own-vehicle"
         accessibilityRole="checkbox"
@@ -240,17 +230,13 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
         </>
       ) : null}
 
-      <View style={styles.buttonRow}>
-        <BackButton testID="reg-step2-back" onPress={onBack} style={[styles.backButton, inRowBackButton]} />
-        <CustomButton
-          testID="reg-step2-continue"
-          title={translate('common.continue')}
-          onPress={pressContinue}
-          style={[styles.continueButton, styles.continueButtonInRow]}
-          textStyle={styles.continueButtonText}
-        />
-      </View>
-    </ScrollView>
+      <BackAndContinue
+        backTestID="reg-step2-back"
+        continueTestID="reg-step2-continue"
+        onBack={onBack}
+        onContinue={pressContinue}
+      />
+    </RegistrationStepPage>
   );
 }
 

@@ -5,20 +5,17 @@
  * hands over to the wizard's code sending. */
 import { useMemo, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
-import { ScrollView, View } from 'react-native';
 
 import { useGetLocationsByCompany, useGetPublicTenants } from '../../api/queries/accountQueries';
 import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { CustomButton, CustomDatePicker, CustomText } from '../../ui';
+import { CustomDatePicker } from '../../ui';
 import { startOfDay } from '../../ui/pickers/dateText';
-import { BackButton } from '../BackButton';
 import { CustomDropdown } from './CustomDropdown';
 import type { DropdownItem } from './DropdownPicker';
 import { fieldBoxStyle, RegistrationField, RegistrationTextField } from './RegistrationField';
 import { offeredVehicleTypes } from './registrationRules';
-import { inRowBackButton } from './RegistrationStep2';
-import { registrationStyles as styles } from './registrationStyles';
+import { BackAndContinue, RegistrationStepPage } from './RegistrationStepPage';
 
 export interface RegistrationStep3Props {
   onSubmit: () => void;
@@ -136,14 +133,7 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-    >
-      <CustomText text="auth.companyDetails" style={styles.title} />
-      <CustomText text="auth.provideCompanyDetails" style={styles.subtitle} />
-
+    <RegistrationStepPage title="auth.companyDetails" subtitle="auth.provideCompanyDetails">
       <CustomDropdown
         testID="reg-tenant"
         zIndex={DROPDOWN_LAYERS.tenant}
@@ -259,19 +249,14 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
         </>
       ) : null}
 
-      <View style={styles.buttonRow}>
-        <BackButton testID="reg-step3-back" onPress={onBack} style={[styles.backButton, inRowBackButton]} />
-        <CustomButton
-          testID="reg-step3-continue"
-          title={translate('common.continue')}
-          onPress={() => void handleSubmit(submit)()}
-          disabled={submitting}
-          isLoading={submitting}
-          style={[styles.continueButton, styles.continueButtonInRow]}
-          textStyle={styles.continueButtonText}
-        />
-      </View>
-    </ScrollView>
+      <BackAndContinue
+        backTestID="reg-step3-back"
+        continueTestID="reg-step3-continue"
+        onBack={onBack}
+        onContinue={() => void handleSubmit(submit)()}
+        busy={submitting}
+      />
+    </RegistrationStepPage>
   );
 }
 
