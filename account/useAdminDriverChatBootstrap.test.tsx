@@ -10,14 +10,11 @@ import {
   createAppQueryClient,
   useSendAdminDriverMessage,
 } from '../api/queries';
-import { OpenAPI } from '../api/request';
 import type { AdminDriverMessage, AdminDriverMessagesPage } from '../api/types';
-import { ControlClient } from '../devserver/controlClient';
-import { i18n, initializeI18n } from '../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../jest/devserver';
+import { i18n } from '../i18n';
 import * as fb from '../services/firebase/firebaseAuth';
 import { DriverSocketService } from '../services/socket/DriverSocketService';
-import { FakeAppState, RecordingLogger, waitUntil } from '../services/socket/testing/fakes';
+import { RecordingLogger, waitUntil } from '../services/socket/testing/fakes';
 import { useToastStore } from '../shell/toast/useToastStore';
 import { initialAdminDriverChatState, useAdminDriverChatStore } from '../stores/useAdminDriverChatStore';
 import { useUserStore } from '../stores/useUserStore';
@@ -27,17 +24,12 @@ import {
   useAdminDriverChatBootstrap,
   type AdminChatBootstrapDeps,
 } from './useAdminDriverChatBootstrap';
-
-const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const describeEmulator = emulatorHost ? describe : describe.skip;
+import { describeEmulator, withAccountPeer, type AccountPeer } from './shared/testing/accountPeer';
+import { deleteChatDriver, signUpChatDriver } from './messages/testing/chatDriver';
 
 jest.setTimeout(60000);
 
-const stubbedFetch = globalThis.fetch;
-const originalBase = OpenAPI.BASE;
-
-let server: DevServerHandle;
-let control: ControlClient;
+let peer: AccountPeer;
 let client: QueryClient;
 let link: DriverSocketService;
 let logger: RecordingLogger;
@@ -130,42 +122,19 @@ describe('socket events over the cache and the store (handlers alone)', () => {
 });
 
 describeEmulator('the routine against the devserver', () => {
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-    server = await startDevServerProcess();
-    control = new ControlClient(server.url, nodeFetch);
-    OpenAPI.BASE = `${server.url}/api`;
-  });
-  afterAll(async () => {
-    globalThis.fetch = stubbedFetch;
-    OpenAPI.BASE = originalBase;
-    await server?.stop();
-  });
+  peer = withAccountPeer();
 
   beforeEach(async () => {
-    await control.reset();
-    const email = `adc-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@admin-chat.test`;
-    uid = (await fb.createUserWithEmailAndPassword(email, 'Secret123!')).uid;
-    await control.createDriver({ uid });
+    ({ uid, logger, link, deps } = await signUpChatDriver(peer, 'adc'));
     client = createAppQueryClient({ retryDelay: 0 });
     resetStores();
-    logger = new RecordingLogger();
-    link = new DriverSocketService({
-      appState: new FakeAppState('active'),
-      logger,
-      config: { socketUrl: server.url },
-    });
-    deps = { socket: link, getIdToken: () => fb.getIdToken(false) };
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(async () => {
     link.disconnect();
     client.clear();
     jest.restoreAllMocks();
-    await fb.deleteCurrentUser().catch(() => fb.signOut());
-    useUserStore.setState({ user: undefined });
+    await deleteChatDriver();
   });
 
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -184,11 +153,11 @@ describeEmulator('the routine against the devserver', () => {
     return id;
   }
 
-  const requests = (path: string) => control.requests({ path });
+  const requests = (path: string) => peer.control.requests({ path });
 
   test('finds the conversation, joins its room, keeps the unread count and logs no token', async () => {
-    await control.adminMessage({ uid }, 'first');
-    await control.adminMessage({ uid }, 'second');
+    await peer.control.adminMessage({ uid }, 'first');
+    await peer.control.adminMessage({ uid }, 'second');
     useAdminDriverChatStore.setState({ unreadCount: 4 });
     const hook = mount();
     expect(chat().unreadCount).toBe(4);
@@ -218,7 +187,7 @@ describeEmulator('the routine against the devserver', () => {
     link.disconnect();
     await link.connect();
     await waitUntil(() => logger.count('[ADC] join ack:') === 2, 'admin room joined again');
-    await control.adminMessage({ uid }, 'Still there?');
+    await peer.control.adminMessage({ uid }, 'Still there?');
     await waitFor(() => expect(page()?.messages[0]?.message).toBe('Still there?'));
   });
 
@@ -229,7 +198,7 @@ describeEmulator('the routine against the devserver', () => {
       expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 0 }),
     );
     const long = 'Ju lutem kthehuni në pikën e nisjes. '.repeat(6);
-    await control.adminMessage({ uid }, long);
+    await peer.control.adminMessage({ uid }, long);
 
     await waitFor(() => expect(page()?.messages).toHaveLength(1));
     expect(page()).toMatchObject({
@@ -252,7 +221,7 @@ describeEmulator('the routine against the devserver', () => {
     await joinedConversation();
     await waitFor(() => expect(chat().unreadCount).toBe(0));
     useAdminDriverChatStore.setState({ isChatScreenFocused: true });
-    await control.adminMessage({ uid }, 'Are you near the airport?');
+    await peer.control.adminMessage({ uid }, 'Are you near the airport?');
     await waitFor(() => expect(page()?.messages).toHaveLength(1));
     expect(chat().unreadCount).toBe(0);
     expect(toast().title).toBeNull();
@@ -281,7 +250,7 @@ describeEmulator('the routine against the devserver', () => {
     mount();
     const id = await joinedConversation();
     const emit = (event: string, payload: unknown) =>
-      nodeFetch(`${server.url}/__control/dispatch/emit`, {
+      nodeFetch(`${peer.server.url}/__control/dispatch/emit`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ room: `admin:${id}`, event, payload }),
@@ -312,7 +281,11 @@ describeEmulator('the routine against the devserver', () => {
 
   test('an unread reply that is not a number leaves the badge alone; -3 counts as 0', async () => {
     useAdminDriverChatStore.setState({ unreadCount: 5 });
-    await control.failNext({ path: '/api/admin-driver-chat/driver/unread-count', status: 200, body: {} });
+    await peer.control.failNext({
+      path: '/api/admin-driver-chat/driver/unread-count',
+      status: 200,
+      body: {},
+    });
     const hook = mount();
     await waitFor(() => expect(client.getQueryState(adminDriverChatKeys.unread())?.status).toBe('success'));
     expect(chat().unreadCount).toBe(5);
@@ -329,7 +302,7 @@ describeEmulator('the routine against the devserver', () => {
       await i18n.changeLanguage('al');
     });
     try {
-      await control.adminMessage({ uid }, 'Mirëdita');
+      await peer.control.adminMessage({ uid }, 'Mirëdita');
       await waitFor(() => expect(toast().title).toBe('Mesazh i ri nga administratori'));
     } finally {
       await act(async () => {
@@ -344,8 +317,8 @@ describeEmulator('the routine against the devserver', () => {
     const hook = mount();
     await joinedConversation();
     hook.unmount();
-    await control.adminMessage({ uid }, 'after close');
-    const offer = await nodeFetch(`${server.url}/__control/dispatch/offer`, {
+    await peer.control.adminMessage({ uid }, 'after close');
+    const offer = await nodeFetch(`${peer.server.url}/__control/dispatch/offer`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ uid }),

@@ -8,8 +8,6 @@ import { createAppQueryClient } from '../../api/queries';
 import type { RideRecord } from '../../api/types';
 import { encodePolyline } from '../../devserver/geo';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
-import { createAccount } from '../../devserver/testing/emulator';
-import { i18n, initializeI18n } from '../../i18n';
 import * as firebase from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../stores/useUserStore';
 import { Stack } from 'expo-router';
@@ -23,9 +21,9 @@ import RideHistory from '../RideHistory';
 import {
   describeEmulator,
   signInDriver,
-  startPlatform,
-  type PlatformSession,
-} from '../statistics/testing/signedInDriver';
+  signInNewDriver,
+  withAccountPeer,
+} from '../shared/testing/accountPeer';
 
 jest.setTimeout(60000);
 
@@ -61,19 +59,11 @@ const localIso = (month: number, day: number, h: number, m: number) =>
   new Date(2026, month, day, h, m).toISOString();
 
 describeEmulator('ride history against the devserver', () => {
-  let platform: PlatformSession;
+  const platform = withAccountPeer();
   let client: QueryClient;
 
-  beforeAll(async () => {
-    platform = await startPlatform();
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-    await signInDriver(demo.email, demo.password);
-  });
-  afterAll(async () => {
-    useUserStore.setState({ driver: null });
-    await platform?.stop();
-  });
+  beforeAll(() => signInDriver(demo.email, demo.password));
+  afterAll(() => useUserStore.setState({ driver: null }));
   beforeEach(async () => {
     client = createAppQueryClient({ retryDelay: 0 });
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -330,27 +320,20 @@ describeEmulator('ride history against the devserver', () => {
 });
 
 describeEmulator('an empty ride history', () => {
-  let platform: PlatformSession;
-  let client: QueryClient;
-  beforeAll(async () => {
-    platform = await startPlatform();
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
+  // The throw-away driver is deleted before the peer's stop signs it out.
   afterAll(async () => {
     await firebase.deleteCurrentUser().catch(() => {});
     useUserStore.setState({ driver: null });
-    await platform?.stop();
   });
+  const platform = withAccountPeer();
+  let client: QueryClient;
   beforeEach(() => {
     client = createAppQueryClient({ retryDelay: 0 });
   });
   afterEach(() => client.clear());
 
   test('a driver whose rides are all in other states than completed sees "No ride history found"', async () => {
-    const account = await createAccount('history-empty');
-    await platform.control.createDriver({ uid: account.uid });
-    await signInDriver(account.email, account.password);
+    const account = await signInNewDriver(platform, 'history-empty');
     renderHistory(client);
     expect(await screen.findByText('No ride history found')).toBeTruthy();
 

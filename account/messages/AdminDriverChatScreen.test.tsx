@@ -7,14 +7,10 @@ import { act, cleanup, fireEvent, renderRouter, screen, waitFor } from 'expo-rou
 import { StyleSheet, Text } from 'react-native';
 
 import { ADMIN_CHAT_FIRST_PAGE_KEY, createAppQueryClient } from '../../api/queries';
-import { OpenAPI } from '../../api/request';
 import type { AdminDriverMessage, AdminDriverMessagesPage } from '../../api/types';
-import { ControlClient } from '../../devserver/controlClient';
-import { i18n, initializeI18n } from '../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
 import * as fb from '../../services/firebase/firebaseAuth';
 import { DriverSocketService } from '../../services/socket/DriverSocketService';
-import { FakeAppState, RecordingLogger, waitUntil } from '../../services/socket/testing/fakes';
+import { RecordingLogger, waitUntil } from '../../services/socket/testing/fakes';
 import { TabsLayout } from '../../shell/main/TabsLayout';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { lightColors } from '../../ui';
@@ -23,18 +19,14 @@ import { useUserStore } from '../../stores/useUserStore';
 import MessagesLayout from '../MessagesLayout';
 import { useAdminDriverChatBootstrap, type AdminChatBootstrapDeps } from '../useAdminDriverChatBootstrap';
 import { ADMIN_MESSAGE_MAX_LENGTH, AdminDriverChatScreen } from './AdminDriverChatScreen';
-
-const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const describeEmulator = emulatorHost ? describe : describe.skip;
+import { describeEmulator, withAccountPeer, type AccountPeer } from '../shared/testing/accountPeer';
+import { deleteChatDriver, signUpChatDriver } from './testing/chatDriver';
 
 jest.setTimeout(60000);
 
-const stubbedFetch = globalThis.fetch;
-const originalBase = OpenAPI.BASE;
 const CONVERSATION = '/api/admin-driver-chat/driver/conversation';
 
-let server: DevServerHandle;
-let control: ControlClient;
+let peer: AccountPeer;
 let client: QueryClient;
 let link: DriverSocketService;
 let logger: RecordingLogger;
@@ -45,17 +37,18 @@ const chat = () => useAdminDriverChatStore.getState();
 const page = () => client.getQueryData<AdminDriverMessagesPage>(ADMIN_CHAT_FIRST_PAGE_KEY);
 const input = () => screen.getByTestId('admin-chat-input');
 const sendButton = () => screen.getByTestId('admin-chat-send');
-const requests = (path: string, method?: string) => control.requests({ path, ...(method ? { method } : {}) });
+const requests = (path: string, method?: string) =>
+  peer.control.requests({ path, ...(method ? { method } : {}) });
 
 async function received(event: string): Promise<{ payload: unknown }[]> {
   const res = await nodeFetch(
-    `${server.url}/__control/dispatch/received?uid=${uid}&event=${encodeURIComponent(event)}`,
+    `${peer.server.url}/__control/dispatch/received?uid=${uid}&event=${encodeURIComponent(event)}`,
   );
   return (await res.json()).data;
 }
 
 async function emitToConversation(event: string, payload: unknown) {
-  const res = await nodeFetch(`${server.url}/__control/dispatch/emit`, {
+  const res = await nodeFetch(`${peer.server.url}/__control/dispatch/emit`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ room: `admin:${chat().conversationId}`, event, payload }),
@@ -117,35 +110,13 @@ async function openChat() {
 const sendStyle = () => StyleSheet.flatten(sendButton().props.style);
 
 describeEmulator('the admin chat screen', () => {
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-    server = await startDevServerProcess();
-    control = new ControlClient(server.url, nodeFetch);
-    OpenAPI.BASE = `${server.url}/api`;
-  });
-  afterAll(async () => {
-    globalThis.fetch = stubbedFetch;
-    OpenAPI.BASE = originalBase;
-    await server?.stop();
-  });
+  peer = withAccountPeer();
 
   beforeEach(async () => {
-    await control.reset();
-    const email = `adc-screen-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@admin-chat.test`;
-    uid = (await fb.createUserWithEmailAndPassword(email, 'Secret123!')).uid;
-    await control.createDriver({ uid });
+    ({ uid, logger, link, deps } = await signUpChatDriver(peer, 'adc-screen'));
     client = createAppQueryClient({ retryDelay: 0 });
     useAdminDriverChatStore.setState({ ...initialAdminDriverChatState });
     useToastStore.setState({ title: null, description: null, type: 'success' });
-    logger = new RecordingLogger();
-    link = new DriverSocketService({
-      appState: new FakeAppState('active'),
-      logger,
-      config: { socketUrl: server.url },
-    });
-    deps = { socket: link, getIdToken: () => fb.getIdToken(false) };
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'info').mockImplementation(() => {});
   });
@@ -154,13 +125,12 @@ describeEmulator('the admin chat screen', () => {
     link.disconnect();
     client.clear();
     jest.restoreAllMocks();
-    await fb.deleteCurrentUser().catch(() => fb.signOut());
-    useUserStore.setState({ user: undefined });
+    await deleteChatDriver();
   });
 
   test('opening with two unread admin messages: one mark-read, the badge 0 at once, both read after', async () => {
-    await control.adminMessage({ uid }, 'Please call the office');
-    await control.adminMessage({ uid }, 'When you can');
+    await peer.control.adminMessage({ uid }, 'Please call the office');
+    await peer.control.adminMessage({ uid }, 'When you can');
     useAdminDriverChatStore.setState({ unreadCount: 2 });
     renderArea();
     expect(await screen.findByText('When you can')).toBeTruthy();
@@ -187,7 +157,7 @@ describeEmulator('the admin chat screen', () => {
     expect(screen.getByTestId('admin-chat-empty')).toBeTruthy();
     expect(screen.getByText('No messages yet. Send one to your company admin.')).toBeTruthy();
 
-    await control.adminMessage({ uid }, 'Are you free for an airport run?');
+    await peer.control.adminMessage({ uid }, 'Are you free for an airport run?');
     expect(await screen.findByText('Are you free for an airport run?')).toBeTruthy();
     await waitFor(async () => expect(await requests(`${CONVERSATION}/read`)).toHaveLength(1));
     await waitFor(() => expect(page()!.messages[0].isRead).toBe(true));
@@ -201,7 +171,7 @@ describeEmulator('the admin chat screen', () => {
     await waitFor(() => expect(chat().isChatScreenFocused).toBe(false));
     expect(screen.getByTestId('admin-chat', { includeHiddenElements: true })).toBeTruthy();
 
-    await control.adminMessage({ uid }, 'Call me back');
+    await peer.control.adminMessage({ uid }, 'Call me back');
     await waitFor(() => expect(chat().unreadCount).toBe(1));
     expect(useToastStore.getState()).toMatchObject({
       title: 'New message from admin',
@@ -245,7 +215,7 @@ describeEmulator('the admin chat screen', () => {
 
   test('a failed send shows the error toast and puts the trimmed text back; the page is unchanged', async () => {
     await openChat();
-    await control.failNext({ method: 'POST', path: `${CONVERSATION}/messages`, status: 500 });
+    await peer.control.failNext({ method: 'POST', path: `${CONVERSATION}/messages`, status: 500 });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.changeText(input(), '   Running late   ');
     fireEvent.press(sendButton());
@@ -286,8 +256,8 @@ describeEmulator('the admin chat screen', () => {
   });
 
   test('the first load shows the loading text; own messages right in the primary colour, times under them', async () => {
-    await control.adminMessage({ uid }, 'Good morning');
-    await control.setDelay({ method: 'GET', path: `${CONVERSATION}/messages`, ms: 600, times: 1 });
+    await peer.control.adminMessage({ uid }, 'Good morning');
+    await peer.control.setDelay({ method: 'GET', path: `${CONVERSATION}/messages`, ms: 600, times: 1 });
     renderArea();
     expect(await screen.findByText('Loading messages...')).toBeTruthy();
     expect(await screen.findByText('Good morning')).toBeTruthy();

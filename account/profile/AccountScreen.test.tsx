@@ -8,7 +8,6 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 
 import { createAppQueryClient } from '../../api/queries';
-import { i18n, initializeI18n } from '../../i18n';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { useUserStore } from '../../stores/useUserStore';
 import Account from '../Account';
@@ -17,8 +16,7 @@ import ProfileLayout from '../ProfileLayout';
 import {
   describeEmulator,
   signInNewDriver,
-  startAccountPeer,
-  type AccountPeer,
+  withAccountPeer,
   type SignedInDriver,
 } from '../shared/testing/accountPeer';
 import { pickerStandIn } from '../shared/testing/imagePickerStandIn';
@@ -62,15 +60,12 @@ describe('the form rules', () => {
 });
 
 describeEmulator('account editing', () => {
-  let peer: AccountPeer;
+  const peer = withAccountPeer();
   let client: QueryClient;
   let photos: http.Server;
   let photoBase: string;
 
   beforeAll(async () => {
-    peer = await startAccountPeer();
-    await initializeI18n();
-    await i18n.changeLanguage('en');
     // The phone's photo library hands out file locations; here they are served on loopback.
     photos = http.createServer((req, res) => {
       res.writeHead(200, { 'Content-Type': 'image/jpeg' });
@@ -81,7 +76,6 @@ describeEmulator('account editing', () => {
   });
   afterAll(async () => {
     await new Promise((resolve) => photos?.close(resolve));
-    await peer?.stop();
   });
   beforeEach(async () => {
     client = createAppQueryClient();

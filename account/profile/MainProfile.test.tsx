@@ -7,7 +7,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { createAppQueryClient } from '../../api/queries';
 import type { DriverStatistics } from '../../api/types';
-import { i18n, initializeI18n } from '../../i18n';
 import * as firebase from '../../services/firebase/firebaseAuth';
 import { lightColors } from '../../ui/theme/colors';
 import { useAdminDriverChatStore } from '../../stores/useAdminDriverChatStore';
@@ -15,12 +14,7 @@ import { useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
 import Profile from '../Profile';
 import ProfileLayout from '../ProfileLayout';
-import {
-  describeEmulator,
-  signInNewDriver,
-  startAccountPeer,
-  type AccountPeer,
-} from '../shared/testing/accountPeer';
+import { describeEmulator, signInNewDriver, withAccountPeer } from '../shared/testing/accountPeer';
 import { pickerStandIn } from '../shared/testing/imagePickerStandIn';
 import { formatRating } from './Header';
 import { unreadBadgeText } from './profileMenuItems';
@@ -85,17 +79,9 @@ describe('figures and texts', () => {
 });
 
 describeEmulator('the overview with a signed-in driver', () => {
-  let peer: AccountPeer;
+  const peer = withAccountPeer();
   let client: QueryClient;
 
-  beforeAll(async () => {
-    peer = await startAccountPeer();
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
-  afterAll(async () => {
-    await peer?.stop();
-  });
   beforeEach(() => {
     client = createAppQueryClient();
     pickerStandIn.reset();

@@ -3,15 +3,13 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppQueryClient } from '../../api/queries';
-import { i18n, initializeI18n } from '../../i18n';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { useUserStore } from '../../stores/useUserStore';
 import Vehicle from '../Vehicle';
 import {
   describeEmulator,
   signInNewDriver,
-  startAccountPeer,
-  type AccountPeer,
+  withAccountPeer,
   type SignedInDriver,
 } from '../shared/testing/accountPeer';
 import { validateVehicle, vehicleValuesOf } from './vehicleForm';
@@ -51,17 +49,9 @@ test('brand, model, year and insurance date are required; colour, plate and insu
 });
 
 describeEmulator('vehicle editing', () => {
-  let peer: AccountPeer;
+  const peer = withAccountPeer();
   let client: QueryClient;
 
-  beforeAll(async () => {
-    peer = await startAccountPeer();
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
-  afterAll(async () => {
-    await peer?.stop();
-  });
   beforeEach(async () => {
     client = createAppQueryClient();
     act(() => useToastStore.getState().hideToast());

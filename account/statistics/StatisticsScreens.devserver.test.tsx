@@ -7,9 +7,8 @@ import type { ReactNode } from 'react';
 import { createAppQueryClient, queryKeys } from '../../api/queries';
 import { UserService } from '../../api/services';
 import type { DriverStatistics } from '../../api/types';
-import { createAccount } from '../../devserver/testing/emulator';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
-import { i18n, initializeI18n } from '../../i18n';
+import { i18n } from '../../i18n';
 import * as firebase from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../stores/useUserStore';
 import { formatCurrency, Icon } from '../../ui';
@@ -23,9 +22,9 @@ import { STAT } from './palette';
 import {
   describeEmulator,
   signInDriver,
-  startPlatform,
-  type PlatformSession,
-} from './testing/signedInDriver';
+  signInNewDriver,
+  withAccountPeer,
+} from '../shared/testing/accountPeer';
 
 jest.setTimeout(60000);
 
@@ -62,21 +61,15 @@ const starColour = (n: number) =>
   within(screen.getByTestId(`rating-star-${n}`)).UNSAFE_getByType(Icon).props.color;
 
 describeEmulator('statistics screens against the devserver', () => {
-  let platform: PlatformSession;
+  const platform = withAccountPeer();
   let client: QueryClient;
   let reply: DriverStatistics;
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    await initializeI18n();
-    await i18n.changeLanguage('en');
     const { token } = await signInDriver(demo.email, demo.password);
     reply = await UserService.getDriverStatistics(token, demo.driverId);
   });
-  afterAll(async () => {
-    useUserStore.setState({ driver: null });
-    await platform?.stop();
-  });
+  afterAll(() => useUserStore.setState({ driver: null }));
 
   beforeEach(async () => {
     client = createAppQueryClient({ retryDelay: 0 });
@@ -241,9 +234,7 @@ describeEmulator('statistics screens against the devserver', () => {
 
   test('a driver without rides: zero rides, no reviews, empty bars, no division by zero', async () => {
     const before = useUserStore.getState().driver;
-    const account = await createAccount('stats-new');
-    await platform.control.createDriver({ uid: account.uid });
-    await signInDriver(account.email, account.password);
+    await signInNewDriver(platform, 'stats-new');
     try {
       renderStatistics(client, '/statistics/rating');
       await screen.findByTestId('stats-rating-content');
@@ -268,18 +259,10 @@ describeEmulator('statistics screens against the devserver', () => {
 describeEmulator('statistics figures from a cached reply', () => {
   // A reply as the platform may send it: figures as text, some left out. Cached fresh, so the
   // screens show it without asking the server.
-  let platform: PlatformSession;
+  withAccountPeer();
   let client: QueryClient;
-  beforeAll(async () => {
-    platform = await startPlatform();
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-    await signInDriver(demo.email, demo.password);
-  });
-  afterAll(async () => {
-    useUserStore.setState({ driver: null });
-    await platform?.stop();
-  });
+  beforeAll(() => signInDriver(demo.email, demo.password));
+  afterAll(() => useUserStore.setState({ driver: null }));
   beforeEach(() => {
     client = createAppQueryClient({ retryDelay: 0 });
   });

@@ -3,10 +3,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ControlClient } from '../../devserver/controlClient';
 import { createAccount } from '../../devserver/testing/emulator';
-import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
-import { OpenAPI } from '../request';
 import type { AdminDriverMessage, AdminDriverMessagesPage } from '../types';
 import {
   ADMIN_CHAT_FIRST_PAGE_KEY,
@@ -19,6 +16,7 @@ import {
   useSendAdminDriverMessage,
 } from './chatQueries';
 import { createAppQueryClient } from './queryClient';
+import { describeEmulator, withAccountPeer } from '../../account/shared/testing/accountPeer';
 
 const m = (id: string, over: Partial<AdminDriverMessage> = {}): AdminDriverMessage => ({
   id,
@@ -73,37 +71,22 @@ test('the keys other screens rely on carry no id; a page key ends in limit and o
   expect(ADMIN_CHAT_FIRST_PAGE_KEY).toEqual(['adminDriverChat', 'messages', 50, 0]);
 });
 
-const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const describeEmulator = emulatorHost ? describe : describe.skip;
-
 describeEmulator('against the devserver', () => {
-  const stubbedFetch = globalThis.fetch;
-  const originalBase = OpenAPI.BASE;
-  let server: DevServerHandle;
-  let control: ControlClient;
+  const peer = withAccountPeer();
   let token: string;
   let uid: string;
   const PATH = '/api/admin-driver-chat/driver';
 
   beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    server = await startDevServerProcess();
-    control = new ControlClient(server.url, nodeFetch);
-    OpenAPI.BASE = `${server.url}/api`;
     ({ idToken: token, uid } = await createAccount('admin-chat-queries'));
   });
-  afterAll(async () => {
-    globalThis.fetch = stubbedFetch;
-    OpenAPI.BASE = originalBase;
-    await server?.stop();
-  });
   beforeEach(async () => {
-    await control.reset();
-    await control.createDriver({ uid });
+    await peer.control.reset();
+    await peer.control.createDriver({ uid });
   });
 
   test('the three queries load with the bearer token and keep their stale times', async () => {
-    await control.adminMessage({ uid }, 'Hello driver');
+    await peer.control.adminMessage({ uid }, 'Hello driver');
     const { result } = renderHook(
       () => ({
         conversation: useGetAdminDriverConversation(token),
@@ -117,7 +100,7 @@ describeEmulator('against the devserver', () => {
     expect(result.current.conversation.data?.id).toEqual(expect.any(String));
     expect(result.current.page.data).toMatchObject({ total: 1, hasMore: false });
 
-    const loads = await control.requests({ path: `${PATH}/conversation/messages` });
+    const loads = await peer.control.requests({ path: `${PATH}/conversation/messages` });
     expect(loads[0]).toMatchObject({ query: { limit: '50', offset: '0' }, uid });
     expect(loads[0].headers.authorization).toBe('Bearer ***');
     const staleTimes = Object.fromEntries(
@@ -143,7 +126,7 @@ describeEmulator('against the devserver', () => {
       { wrapper },
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await control.requests({ path: `${PATH}*` })).toHaveLength(0);
+    expect(await peer.control.requests({ path: `${PATH}*` })).toHaveLength(0);
   });
 
   test('mark-read: the admin messages of the page read, the unread entry 0, the driver messages as they were', async () => {
@@ -160,7 +143,7 @@ describeEmulator('against the devserver', () => {
       ['d-1', false],
     ]);
     expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 0 });
-    const [mark] = await control.requests({ path: `${PATH}/conversation/read` });
+    const [mark] = await peer.control.requests({ path: `${PATH}/conversation/read` });
     expect(mark).toMatchObject({ method: 'PATCH', status: 200, uid });
   });
 
@@ -180,7 +163,7 @@ describeEmulator('against the devserver', () => {
       const cached = { messages: [m('a-1')], total: 1, hasMore: false };
       client.setQueryData(ADMIN_CHAT_FIRST_PAGE_KEY, cached);
       client.setQueryData(adminDriverChatKeys.unread(), { unreadCount: 1 });
-      await control.failNext({ method, path, status: 500 });
+      await peer.control.failNext({ method, path, status: 500 });
       const { result } = renderHook(
         () => ({ send: useSendAdminDriverMessage(), mark: useMarkAdminDriverRead() }),
         {
@@ -196,7 +179,7 @@ describeEmulator('against the devserver', () => {
       });
       expect(page()).toBe(cached);
       expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 1 });
-      expect(await control.requests({ path, method })).toHaveLength(1);
+      expect(await peer.control.requests({ path, method })).toHaveLength(1);
     },
   );
 
@@ -208,7 +191,7 @@ describeEmulator('against the devserver', () => {
     });
     expect(sent).toMatchObject({ message: 'On my way', senderType: 'driver' });
     expect(page()).toEqual({ messages: [sent], total: 1, hasMore: false });
-    const [post] = await control.requests({ path: `${PATH}/conversation/messages`, method: 'POST' });
+    const [post] = await peer.control.requests({ path: `${PATH}/conversation/messages`, method: 'POST' });
     expect(post.body).toEqual({ message: 'On my way' });
   });
 });

@@ -1,12 +1,14 @@
 /*
  * The account screens' test peers: the devserver as a child process, the Auth emulator, and a
- * throw-away driver signed in through the app's own Firebase module, whose record is loaded
- * from the server into the user store as the start-up gate would.
+ * driver signed in through the app's own Firebase module, whose record is loaded from the server
+ * into the user store as the start-up gate would.
  */
 import { DBAPI, OpenAPI } from '../../../api/request';
+import { UserService } from '../../../api/services';
+import type { DriverRecord } from '../../../api/types';
 import { ControlClient } from '../../../devserver/controlClient';
 import { createAccount } from '../../../devserver/testing/emulator';
-import type { DriverRecord } from '../../../api/types';
+import { i18n, initializeI18n } from '../../../i18n';
 import { startDevServerProcess, type DevServerHandle } from '../../../jest/devserver';
 import * as firebase from '../../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../../stores/useUserStore';
@@ -40,9 +42,37 @@ export async function startAccountPeer(): Promise<AccountPeer> {
   };
 }
 
+/**
+ * The peer for the enclosing block (or file), with the texts in English: started before its
+ * tests and stopped after them. The fields are there from the block's first `beforeAll` on.
+ */
+export function withAccountPeer(): AccountPeer {
+  const peer = {} as AccountPeer;
+  beforeAll(async () => {
+    Object.assign(peer, await startAccountPeer());
+    await initializeI18n();
+    await i18n.changeLanguage('en');
+  });
+  afterAll(async () => {
+    await peer.stop?.();
+  });
+  return peer;
+}
+
 export interface SignedInDriver {
   uid: string;
+  token: string;
   record: DriverRecord;
+}
+
+/** Signs the account in and puts its driver record into the user store, as the app does at start. */
+export async function signInDriver(email: string, password: string): Promise<SignedInDriver> {
+  if (firebase.getCurrentUser()) await firebase.signOut();
+  const user = await firebase.signInWithEmailAndPassword(email, password);
+  const token = (await firebase.getIdToken()) ?? '';
+  const record = await UserService.getUserById(user.uid, token);
+  useUserStore.getState().setDriver(record);
+  return { uid: user.uid, token, record };
 }
 
 /** A fresh emulator account with its own driver record on the devserver, signed in and loaded. */
@@ -53,13 +83,5 @@ export async function signInNewDriver(
 ): Promise<SignedInDriver> {
   const account = await createAccount(label);
   await peer.control.createDriver({ uid: account.uid, ...fields });
-  if (firebase.getCurrentUser()) await firebase.signOut();
-  await firebase.signInWithEmailAndPassword(account.email, account.password);
-  const token = await firebase.getIdToken();
-  const res = await nodeFetch(`${peer.server.url}/api/vehicle/user/${account.uid}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const record = (await res.json()) as DriverRecord;
-  useUserStore.getState().setDriver(record);
-  return { uid: account.uid, record };
+  return signInDriver(account.email, account.password);
 }

@@ -6,13 +6,6 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { createAppQueryClient } from '../../../api/queries/queryClient';
-import { OpenAPI } from '../../../api/request';
-import { ControlClient } from '../../../devserver/controlClient';
-import { createAccount } from '../../../devserver/testing/emulator';
-import { i18n, initializeI18n } from '../../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../../jest/devserver';
-import * as firebase from '../../../services/firebase/firebaseAuth';
-import { useUserStore } from '../../../stores/useUserStore';
 import { AlertHost } from '../../../ui';
 import { useAlertStore } from '../../../ui/alert/alertStore';
 import CreateTicket from '../../CreateTicket';
@@ -20,12 +13,11 @@ import MyTickets from '../../MyTickets';
 import SupportHome from '../../SupportHome';
 import SupportLayout from '../../SupportLayout';
 import TicketDetail from '../../TicketDetail';
+import { signInNewDriver, withAccountPeer, type AccountPeer } from '../../shared/testing/accountPeer';
 
-export const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
+export { describeEmulator } from '../../shared/testing/accountPeer';
 
-export interface SupportSession {
-  server: DevServerHandle;
-  control: ControlClient;
+export interface SupportSession extends AccountPeer {
   uid: string;
   token: string;
   client: QueryClient;
@@ -36,24 +28,7 @@ export interface SupportSession {
  * lists start empty) through `signInDriver`.
  */
 export function withSupportSession(): SupportSession {
-  const session = {} as SupportSession;
-  const stubbedFetch = globalThis.fetch;
-  const realBase = OpenAPI.BASE;
-
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    session.server = await startDevServerProcess();
-    OpenAPI.BASE = `${session.server.url}/api`;
-    session.control = new ControlClient(session.server.url, nodeFetch);
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
-  afterAll(async () => {
-    await firebase.signOut().catch(() => {});
-    OpenAPI.BASE = realBase;
-    globalThis.fetch = stubbedFetch;
-    await session.server?.stop();
-  });
+  const session = withAccountPeer() as SupportSession;
   beforeEach(async () => {
     session.client = createAppQueryClient({ retryDelay: 0 });
     await session.control.clearRequests();
@@ -69,14 +44,10 @@ export function withSupportSession(): SupportSession {
 
 /** A new emulator account with an approved driver record, signed in; the record is in the user store. */
 export async function signInDriver(session: SupportSession, label: string) {
-  const account = await createAccount(label);
-  const record = await session.control.createDriver({ uid: account.uid, name: 'Blerta Hoxha' });
-  await firebase.signOut().catch(() => {});
-  await firebase.signInWithEmailAndPassword(account.email, account.password);
-  session.uid = account.uid;
-  session.token = (await firebase.getIdToken()) ?? '';
-  useUserStore.getState().setDriver(record);
-  return record;
+  const driver = await signInNewDriver(session, label, { name: 'Blerta Hoxha' });
+  session.uid = driver.uid;
+  session.token = driver.token;
+  return driver.record;
 }
 
 /** Opens a ticket for the signed-in driver straight through the platform, as if from another phone. */
