@@ -99,8 +99,12 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
     [vehicleTypes, companies, companyId, locationId],
   );
 
-  const openerFor = (name: DropdownName) => (open: boolean) =>
-    setOpenList((current) => (open ? name : current === name ? null : current));
+  // A list's layer and whether it is the one open: one list is open at a time.
+  const listProps = (name: DropdownName) => ({
+    zIndex: DROPDOWN_LAYERS[name],
+    open: openList === name,
+    setOpen: (open: boolean) => setOpenList((current) => (open ? name : current === name ? null : current)),
+  });
 
   const clear = (fields: (keyof CompanyForm)[]) =>
     fields.forEach((field) => setValue(field, '', { shouldValidate: isSubmitted }));
@@ -136,10 +140,8 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
     <RegistrationStepPage title="auth.companyDetails" subtitle="auth.provideCompanyDetails">
       <CustomDropdown
         testID="reg-tenant"
-        zIndex={DROPDOWN_LAYERS.tenant}
+        {...listProps('tenant')}
         placeholder={translate('auth.selectTenant')}
-        open={openList === 'tenant'}
-        setOpen={openerFor('tenant')}
         value={tenantId || null}
         setValue={chooseTenant}
         items={tenantItems}
@@ -152,11 +154,9 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
         render={({ field: { value, onChange } }) => (
           <CustomDropdown
             testID="reg-company"
-            zIndex={DROPDOWN_LAYERS.company}
+            {...listProps('company')}
             placeholder={translate('auth.selectCompany')}
             disabled={!tenantId}
-            open={openList === 'company'}
-            setOpen={openerFor('company')}
             value={value || null}
             setValue={(chosen) => {
               if (!chosen || chosen === value) return;
@@ -180,11 +180,9 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
             render={({ field: { value, onChange } }) => (
               <CustomDropdown
                 testID="reg-location"
-                zIndex={DROPDOWN_LAYERS.location}
+                {...listProps('location')}
                 placeholder={translate('auth.selectLocation')}
                 disabled={!companyId}
-                open={openList === 'location'}
-                setOpen={openerFor('location')}
                 value={value || null}
                 setValue={(chosen) => {
                   if (!chosen) return;
@@ -204,11 +202,9 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
             render={({ field: { value, onChange } }) => (
               <CustomDropdown
                 testID="reg-vehicle-type"
-                zIndex={DROPDOWN_LAYERS.vehicleType}
+                {...listProps('vehicleType')}
                 placeholder={translate('auth.selectVehicleType')}
                 disabled={!companyId || !locationId}
-                open={openList === 'vehicleType'}
-                setOpen={openerFor('vehicleType')}
                 value={value || null}
                 setValue={(chosen) => {
                   if (chosen) onChange(chosen);
