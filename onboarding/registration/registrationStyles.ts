@@ -8,6 +8,21 @@ export function createRegistrationStyles(themeColors: ThemeColors, fonts: Fonts)
   const { moderateScale, verticalScale, scale } = metrics;
   const fieldHeight = verticalScale(48);
   const roundBack = moderateScale(44);
+  // Inputs and dropdowns are the same box, with the same text and placeholder in it.
+  const fieldBox = {
+    minHeight: fieldHeight,
+    borderWidth: 1,
+    borderColor: themeColors.grey300,
+    borderRadius: moderateScale(12),
+    paddingHorizontal: scale(12),
+    backgroundColor: themeColors.white,
+  };
+  const fieldText = {
+    fontSize: moderateScale(15),
+    fontFamily: fonts.dmRegular,
+    color: themeColors.textPrimary,
+  };
+  const fieldPlaceholder = { ...fieldText, color: themeColors.textTertiary };
   return StyleSheet.create({
     // frame
     screen: { flex: 1, backgroundColor: themeColors.background },
@@ -37,33 +52,14 @@ export function createRegistrationStyles(themeColors: ThemeColors, fonts: Fonts)
 
     // form fields
     field: { marginBottom: verticalScale(14) },
-    input: {
-      minHeight: fieldHeight,
-      borderWidth: 1,
-      borderColor: themeColors.grey300,
-      borderRadius: moderateScale(12),
-      paddingHorizontal: scale(12),
-      backgroundColor: themeColors.white,
-      justifyContent: 'center',
-    },
+    input: { ...fieldBox, justifyContent: 'center' },
     inputActive: { borderColor: themeColors.black },
     inputError: { borderColor: themeColors.danger },
-    inputText: { fontSize: moderateScale(15), fontFamily: fonts.dmRegular, color: themeColors.textPrimary },
-    placeholderText: {
-      fontSize: moderateScale(15),
-      fontFamily: fonts.dmRegular,
-      color: themeColors.textTertiary,
-    },
+    inputText: fieldText,
+    placeholderText: fieldPlaceholder,
 
     // dropdowns
-    dropdown: {
-      minHeight: fieldHeight,
-      borderWidth: 1,
-      borderColor: themeColors.grey300,
-      borderRadius: moderateScale(12),
-      paddingHorizontal: scale(12),
-      backgroundColor: themeColors.white,
-    },
+    dropdown: fieldBox,
     dropdownActive: { borderColor: themeColors.black },
     dropdownDisabled: { backgroundColor: themeColors.greybg },
     dropdownList: {
@@ -72,16 +68,8 @@ export function createRegistrationStyles(themeColors: ThemeColors, fonts: Fonts)
       borderRadius: moderateScale(12),
       backgroundColor: themeColors.white,
     },
-    dropdownText: {
-      fontSize: moderateScale(15),
-      fontFamily: fonts.dmRegular,
-      color: themeColors.textPrimary,
-    },
-    dropdownPlaceholder: {
-      fontSize: moderateScale(15),
-      fontFamily: fonts.dmRegular,
-      color: themeColors.textTertiary,
-    },
+    dropdownText: fieldText,
+    dropdownPlaceholder: fieldPlaceholder,
     // the year list opens in place, over the buttons below it
     yearLayer: { zIndex: 10, elevation: 10 },
     yearContainer: { height: fieldHeight, marginBottom: 0 },
