@@ -82,32 +82,25 @@ export function Stepper({
     return () => running.stop();
   }, [currentStep, totalSteps, animationDuration, circles, progress]);
 
-  const lineTop = stepSize * 0.55 - lineHeight / 2;
-  const lineLeft = columnWidth / 2;
+  // The grey line and the progress drawn over it share one position and thickness.
+  const lineFrame = {
+    top: stepSize * 0.55 - lineHeight / 2,
+    left: HORIZONTAL_MARGIN / 2 + columnWidth / 2,
+    height: lineHeight,
+  };
 
   return (
     <View style={[styles.row, { paddingHorizontal: HORIZONTAL_MARGIN / 2 }]} testID="stepper">
       <View
         testID="stepper-line"
-        style={[
-          styles.line,
-          {
-            top: lineTop,
-            left: HORIZONTAL_MARGIN / 2 + lineLeft,
-            width: fullLength,
-            height: lineHeight,
-            backgroundColor: lineColor ?? '#E5E5EA',
-          },
-        ]}
+        style={[styles.line, { ...lineFrame, width: fullLength, backgroundColor: lineColor ?? '#E5E5EA' }]}
       />
       <Animated.View
         testID="stepper-progress"
         style={[
           styles.line,
           {
-            top: lineTop,
-            left: HORIZONTAL_MARGIN / 2 + lineLeft,
-            height: lineHeight,
+            ...lineFrame,
             backgroundColor: completedColor,
             width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, fullLength] }),
           },
