@@ -29,6 +29,8 @@ interface VehicleForm {
   vehicleYear: string;
 }
 
+type ListName = 'brand' | 'model';
+
 const NO_BRANDS: VehicleBrand[] = [];
 
 export function brandItems(brands: VehicleBrand[]): DropdownItem[] {
@@ -58,8 +60,7 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
       vehicleYear: draft.vehicleYear,
     };
   });
-  const [brandOpen, setBrandOpen] = useState(false);
-  const [modelOpen, setModelOpen] = useState(false);
+  const [openList, setOpenList] = useState<ListName | null>(null);
 
   const {
     control,
@@ -70,20 +71,18 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
   const brandId = useWatch({ control, name: 'vehicleBrand' });
   const models = modelItems(brands, brandId);
 
-  const openBrand = (open: boolean) => {
-    if (open) {
-      Keyboard.dismiss();
-      setModelOpen(false);
-    }
-    setBrandOpen(open);
-  };
-  const openModel = (open: boolean) => {
-    if (open) {
-      Keyboard.dismiss();
-      setBrandOpen(false);
-    }
-    setModelOpen(open);
-  };
+  // Both lists open as a searchable sheet, one at a time, and send the keyboard away.
+  const listProps = (name: ListName) => ({
+    listMode: 'MODAL' as const,
+    searchable: true,
+    open: openList === name,
+    setOpen: (open: boolean) => {
+      if (open) Keyboard.dismiss();
+      setOpenList((current) => (open ? name : current === name ? null : current));
+    },
+    textStyle: styles.dropdownText,
+    placeholderStyle: styles.dropdownPlaceholder,
+  });
 
   const chooseBrand = (chosen: string | null, previous: string, onChange: (value: string) => void) => {
     if (!chosen) return;
@@ -136,18 +135,13 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
               <RegistrationField name="vehicleBrand" error={error?.message}>
                 <DropdownPicker
                   testID="reg-brand"
-                  listMode="MODAL"
-                  searchable
+                  {...listProps('brand')}
                   searchPlaceholder={translate('auth.searchBrand')}
                   placeholder={translate('auth.vehicleBrand')}
-                  open={brandOpen}
-                  setOpen={openBrand}
                   value={value || null}
                   setValue={(chosen) => chooseBrand(chosen, value, onChange)}
                   items={brandItems(brands)}
-                  style={[styles.dropdown, (brandOpen || value) && styles.dropdownActive]}
-                  textStyle={styles.dropdownText}
-                  placeholderStyle={styles.dropdownPlaceholder}
+                  style={[styles.dropdown, (openList === 'brand' || value) && styles.dropdownActive]}
                 />
               </RegistrationField>
             )}
@@ -161,13 +155,10 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
               <RegistrationField name="vehicleModel" error={error?.message}>
                 <DropdownPicker
                   testID="reg-model"
-                  listMode="MODAL"
-                  searchable
+                  {...listProps('model')}
                   searchPlaceholder={translate('auth.searchModel')}
                   placeholder={translate(brandId ? 'auth.vehicleModel' : 'auth.vehicleBrand')}
                   disabled={!brandId}
-                  open={modelOpen}
-                  setOpen={openModel}
                   value={value || null}
                   setValue={(chosen) => {
                     if (chosen) onChange(chosen);
@@ -175,11 +166,9 @@ export function RegistrationStep2({ onNext, onBack }: RegistrationStep2Props) {
                   items={models}
                   style={[
                     styles.dropdown,
-                    (modelOpen || value) && styles.dropdownActive,
+                    (openList === 'model' || value) && styles.dropdownActive,
                     !brandId && styles.dropdownDisabled,
                   ]}
-                  textStyle={styles.dropdownText}
-                  placeholderStyle={styles.dropdownPlaceholder}
                 />
               </RegistrationField>
             )}
