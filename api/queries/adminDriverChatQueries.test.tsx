@@ -147,6 +147,22 @@ describeEmulator('against the devserver', () => {
     expect(mark).toMatchObject({ method: 'PATCH', status: 200, uid });
   });
 
+  test('an unread count read before the mark-read landed does not bring the old number back', async () => {
+    // The count the server gave before the mark-read reaches the app only after it.
+    let deliver: (count: { unreadCount: number }) => void = () => {};
+    const stale = client
+      .fetchQuery({
+        queryKey: adminDriverChatKeys.unread(),
+        queryFn: () => new Promise<{ unreadCount: number }>((resolve) => (deliver = resolve)),
+      })
+      .catch(() => null);
+    const { result } = renderHook(() => useMarkAdminDriverRead(), { wrapper });
+    await act(() => result.current.mutateAsync(token));
+    deliver({ unreadCount: 2 });
+    await act(() => stale);
+    expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 0 });
+  });
+
   test('mark-read with no page cached creates none', async () => {
     const { result } = renderHook(() => useMarkAdminDriverRead(), { wrapper });
     await act(() => result.current.mutateAsync(token));

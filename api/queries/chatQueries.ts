@@ -207,8 +207,14 @@ export function useMarkAdminDriverRead(options?: RoutineMutationOptions<unknown,
   const client = useQueryClient();
   return useMutation<unknown, Error, string>({
     ...options,
-    mutationFn: (token) => AdminDriverChatService.markDriverRead(token),
-    onSuccess: (reply, ...rest) => {
+    mutationFn: async (token) => {
+      // An unread count asked for before the mark-read lands would bring the old number back
+      // after it: such a reply is dropped, here and again when the mark-read has landed.
+      await client.cancelQueries({ queryKey: adminDriverChatKeys.unread() });
+      return AdminDriverChatService.markDriverRead(token);
+    },
+    onSuccess: async (reply, ...rest) => {
+      await client.cancelQueries({ queryKey: adminDriverChatKeys.unread() });
       markAdminDriverMessagesRead(client, 'admin');
       client.setQueryData<AdminDriverUnreadCount>(adminDriverChatKeys.unread(), { unreadCount: 0 });
       return options?.onSuccess?.(reply, ...rest);
