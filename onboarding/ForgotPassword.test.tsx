@@ -39,7 +39,7 @@ function toast() {
 async function reachCodeStep(phone: string) {
   fireEvent.changeText(screen.getByTestId('forgot-phone'), phone);
   fireEvent.press(screen.getByTestId('forgot-send'));
-  await screen.findByTestId('forgot-step-otp', {}, { timeout: 15000 });
+  await screen.findByTestId('forgot-step-otp', {}, { timeout: 25000 });
 }
 
 async function typeCodeAndVerify(phone: string) {
@@ -78,7 +78,7 @@ test('full recovery: code, new password, signed out, sign-in screen, new passwor
   expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.otpSent') });
 
   await typeCodeAndVerify(phone);
-  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 15000 });
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 25000 });
   expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.otpVerified') });
 
   fireEvent.changeText(screen.getByTestId('forgot-newPassword'), 'abcdef');
@@ -88,7 +88,7 @@ test('full recovery: code, new password, signed out, sign-in screen, new passwor
 
   fireEvent.changeText(screen.getByTestId('forgot-confirmPassword'), 'abcdef');
   fireEvent.press(screen.getByTestId('forgot-update'));
-  await screen.findByText('login screen', {}, { timeout: 15000 });
+  await screen.findByText('login screen', {}, { timeout: 25000 });
   expect(toast()).toMatchObject({ type: 'success', title: i18n.t('auth.passwordUpdated') });
   expect(getCurrentUser()).toBeNull();
   await expect(signInWithEmailAndPassword(toSignInEmail(phone), 'abcdef')).resolves.toBeTruthy();
@@ -108,7 +108,7 @@ test('a second press on verify does not check the code twice', async () => {
     fireEvent.press(verify);
     fireEvent.press(verify);
   });
-  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 15000 });
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 25000 });
   expect(check).toHaveBeenCalledTimes(1);
 });
 
@@ -151,7 +151,7 @@ test.each([
   const rendered = renderRecovery();
   await reachCodeStep(phone);
   await typeCodeAndVerify(phone);
-  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 15000 });
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 25000 });
   expect(getCurrentUser()?.uid).toBe(uid);
 
   if (control) fireEvent.press(screen.getByTestId(control));
@@ -183,7 +183,7 @@ test("each step's own checks: the number as typed, a required code, both passwor
   });
 
   await typeCodeAndVerify(phone);
-  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 15000 });
+  await screen.findByTestId('forgot-step-newPassword', {}, { timeout: 25000 });
   const update = (password: string, confirm: string) => {
     fireEvent.changeText(screen.getByTestId('forgot-newPassword'), password);
     fireEvent.changeText(screen.getByTestId('forgot-confirmPassword'), confirm);

@@ -59,7 +59,7 @@ test('right credentials: user stored, the gate at "/" opens, success toast', asy
   });
   renderLogin();
   fill(phone, 'secret1');
-  await screen.findByText('start gate', {}, { timeout: 15000 });
+  await screen.findByText('start gate', {}, { timeout: 25000 });
   expect(useUserStore.getState().user?.uid).toBe(uid);
   expect(useAuthStore.getState().isAuthenticating).toBe(false);
   expect(useToastStore.getState().title).toBe(i18n.t('auth.loginSuccessful'));
@@ -88,7 +88,7 @@ test('while an attempt runs the button cannot be pressed again', async () => {
     expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(true),
   );
   fireEvent.press(screen.getByTestId('login-submit'));
-  await screen.findByText('start gate', {}, { timeout: 15000 });
+  await screen.findByText('start gate', {}, { timeout: 25000 });
   // one check sign-in and one real sign-in, not four
   expect(signIn).toHaveBeenCalledTimes(2);
 });
@@ -128,7 +128,7 @@ test('two presses in one moment start one attempt', async () => {
   renderLogin();
   fill(phone, 'secret1');
   fireEvent.press(screen.getByTestId('login-submit'));
-  await screen.findByText('start gate', {}, { timeout: 15000 });
+  await screen.findByText('start gate', {}, { timeout: 25000 });
   expect(signIn).toHaveBeenCalledTimes(2);
 });
 

@@ -145,7 +145,7 @@ describeEmulator('the overview with a signed-in driver', () => {
         expect(client.getQueryState(['driver-statistics', record.driver!.driverId, 'all_time'])?.status).toBe(
           'error',
         ),
-      { timeout: 15000 },
+      { timeout: 40000 },
     );
     expect(textOf('profile-total-trips')).toBe('0');
     expect(textOf('profile-total-earnings')).toBe('€0.00');

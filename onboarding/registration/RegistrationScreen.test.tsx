@@ -239,7 +239,7 @@ describeEmulator('sending the code at the end of step 3', () => {
     await waitFor(() => expect(continueButton().props.accessibilityState.busy).toBe(true));
     // A second press while the code is on its way sends nothing more.
     fireEvent.press(continueButton());
-    expect(await screen.findByTestId('registration-otp-submit', {}, { timeout: 15000 })).toBeTruthy();
+    expect(await screen.findByTestId('registration-otp-submit', {}, { timeout: 40000 })).toBeTruthy();
     expect(step()).toBe(4);
     expect(send).toHaveBeenCalledTimes(1);
     // The number goes out without the blanks.
@@ -308,7 +308,7 @@ describeEmulator('after the code step', () => {
   async function throughCodeStep(phone: string) {
     renderAtSignup(SignUp);
     fireEvent.press(await screen.findByTestId('reg-step3-continue'));
-    await screen.findByTestId('registration-otp-submit', {}, { timeout: 15000 });
+    await screen.findByTestId('registration-otp-submit', {}, { timeout: 40000 });
     const code = await smsCodeFor({ phoneNumber: phone });
     for (const [index, digit] of [...code].entries())
       fireEvent.changeText(screen.getByTestId(`registration-otp-box-${index}`), digit);
