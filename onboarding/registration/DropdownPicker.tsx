@@ -49,6 +49,14 @@ export interface DropdownPickerProps {
   testID?: string;
 }
 
+/** Records as items: each shown by its label and chosen by its id. */
+export function itemsById<T extends { id: string }>(
+  records: readonly T[],
+  label: (record: T) => string,
+): DropdownItem[] {
+  return records.map((record) => ({ label: label(record), value: record.id }));
+}
+
 /** The items whose label contains the search text, ignoring case. */
 export function filterItems(items: DropdownItem[], search: string): DropdownItem[] {
   const wanted = search.trim().toLowerCase();

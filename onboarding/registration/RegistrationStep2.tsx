@@ -10,7 +10,7 @@ import type { VehicleBrand } from '../../api/types';
 import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { CustomText, Icon, lightColors, YearPicker } from '../../ui';
-import { DropdownPicker, type DropdownItem } from './DropdownPicker';
+import { DropdownPicker, itemsById, type DropdownItem } from './DropdownPicker';
 import { RegistrationField, RegistrationTextField } from './RegistrationField';
 import { LICENSE_PLATE_PATTERN } from './registrationRules';
 import { registrationStyles as styles } from './registrationStyles';
@@ -34,7 +34,7 @@ type ListName = 'brand' | 'model';
 const NO_BRANDS: VehicleBrand[] = [];
 
 export function brandItems(brands: VehicleBrand[]): DropdownItem[] {
-  return brands.map((brand) => ({ label: brand.brand, value: brand.id }));
+  return itemsById(brands, (brand) => brand.brand);
 }
 
 /** The models offered for a brand: its variants, none for a brand not in the list. */

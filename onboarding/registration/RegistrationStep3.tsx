@@ -12,7 +12,7 @@ import { useAuthStore } from '../../stores/useAuthStore';
 import { CustomDatePicker } from '../../ui';
 import { startOfDay } from '../../ui/pickers/dateText';
 import { CustomDropdown } from './CustomDropdown';
-import type { DropdownItem } from './DropdownPicker';
+import { itemsById } from './DropdownPicker';
 import { fieldBoxStyle, RegistrationField, RegistrationTextField } from './RegistrationField';
 import { offeredVehicleTypes } from './registrationRules';
 import { BackAndContinue, RegistrationStepPage } from './RegistrationStepPage';
@@ -74,28 +74,17 @@ export function RegistrationStep3({ onSubmit, onBack, submitting }: Registration
   const tenantsQuery = useGetPublicTenants();
   const locationsQuery = useGetLocationsByCompany(companyId);
 
-  const tenantItems = useMemo<DropdownItem[]>(
-    () => (tenantsQuery.data ?? []).map((tenant) => ({ label: tenant.name, value: tenant.id })),
+  const tenantItems = useMemo(
+    () => itemsById(tenantsQuery.data ?? [], (tenant) => tenant.name),
     [tenantsQuery.data],
   );
-  const companyItems = useMemo<DropdownItem[]>(
-    () => companies.map((company) => ({ label: company.name, value: company.id })),
-    [companies],
-  );
-  const locationItems = useMemo<DropdownItem[]>(
-    () =>
-      (locationsQuery.data?.data ?? []).map((location) => ({
-        label: location.locationName,
-        value: location.id,
-      })),
+  const companyItems = useMemo(() => itemsById(companies, (company) => company.name), [companies]);
+  const locationItems = useMemo(
+    () => itemsById(locationsQuery.data?.data ?? [], (location) => location.locationName),
     [locationsQuery.data],
   );
-  const vehicleTypeItems = useMemo<DropdownItem[]>(
-    () =>
-      offeredVehicleTypes(vehicleTypes, companies, companyId, locationId).map((type) => ({
-        label: type.type,
-        value: type.id,
-      })),
+  const vehicleTypeItems = useMemo(
+    () => itemsById(offeredVehicleTypes(vehicleTypes, companies, companyId, locationId), (type) => type.type),
     [vehicleTypes, companies, companyId, locationId],
   );
 
