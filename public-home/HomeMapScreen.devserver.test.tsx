@@ -8,13 +8,15 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppQueryClient } from '../api/queries';
-import { DBAPI, MapAPI } from '../api/request';
-import { ControlClient } from '../devserver/controlClient';
+import { MapAPI } from '../api/request';
 import type { RideRecord } from '../devserver/records';
-import { createAccount } from '../devserver/testing/emulator';
+import {
+  cancelOpenRides,
+  describeEmulator,
+  withDevserverDriver,
+} from '../home/panel/testing/devserverDriver';
 import { until } from '../home/panel/testing/rideTestPeer';
-import { i18n, initializeI18n } from '../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../jest/devserver';
+import { startDevServerProcess } from '../jest/devserver';
 import * as firebase from '../services/firebase/firebaseAuth';
 import { GoogleMapsService } from '../services/google/GoogleMapsService';
 import { locationTrackingService } from '../services/location/locationTrackingService';
@@ -25,6 +27,7 @@ import { useLocationStore } from '../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import HomeMapScreen from './HomeMapScreen';
+import { testLinkConfigOf } from './testing/socketLink';
 
 // The screen's only use of the navigator is the hand-over of a pending account (the route itself
 // is opened by the router test in HomeMapRoute.test.tsx).
@@ -34,20 +37,13 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ replace: mockReplace }),
 }));
 
-jest.mock('../services/socket/DriverSocketService', () => {
-  const actual = jest.requireActual('../services/socket/DriverSocketService');
-  const testLinkConfig = { socketUrl: 'http://127.0.0.1:9' };
-  return {
-    ...actual,
-    testLinkConfig,
-    socketService: new actual.DriverSocketService({ config: testLinkConfig }),
-  };
-});
+jest.mock('../services/socket/DriverSocketService', () =>
+  jest.requireActual('./testing/socketLink').linkModuleWithTestHost(),
+);
 
 const { socketService } = socketModule;
-const linkConfig = (socketModule as unknown as { testLinkConfig: { socketUrl: string } }).testLinkConfig;
+const linkConfig = testLinkConfigOf(socketModule);
 
-const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 jest.setTimeout(60000);
 
 const METRICS = {
@@ -57,34 +53,21 @@ const METRICS = {
 const POSITION = { latitude: 42.6629, longitude: 21.1655 };
 
 describeEmulator('the public home map screen against the devserver', () => {
-  let server: DevServerHandle;
-  let control: ControlClient;
-  let uid: string;
-  let client: QueryClient;
-  const stubbedFetch = globalThis.fetch;
-  const saved = { base: DBAPI.BASE, google: GoogleMapsService.client };
-
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    server = await startDevServerProcess();
-    DBAPI.BASE = `${server.url}/api`;
+  const savedGoogle = GoogleMapsService.client;
+  afterAll(() => socketService.disconnect());
+  // The devserver is the Google web services peer too.
+  const peer = withDevserverDriver('public-map', async () => {
+    const server = await startDevServerProcess();
     GoogleMapsService.client = { ...MapAPI, BASE: `${server.url}/maps/api` };
-    linkConfig.socketUrl = server.url;
-    control = new ControlClient(server.url, nodeFetch);
-    const account = await createAccount('public-map');
-    uid = account.uid;
-    await control.createDriver({ uid, name: 'Blerim Gashi' });
-    await firebase.signInWithEmailAndPassword(account.email, account.password);
-    await initializeI18n();
-    await i18n.changeLanguage('en');
+    return server;
   });
-  afterAll(async () => {
-    socketService.disconnect();
-    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
-    DBAPI.BASE = saved.base;
-    GoogleMapsService.client = saved.google;
-    globalThis.fetch = stubbedFetch;
-    await server?.stop();
+  let client: QueryClient;
+
+  beforeAll(() => {
+    linkConfig.socketUrl = peer.server.url;
+  });
+  afterAll(() => {
+    GoogleMapsService.client = savedGoogle;
   });
 
   beforeEach(async () => {
@@ -95,7 +78,7 @@ describeEmulator('the public home map screen against the devserver', () => {
       jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
     // GPS is the phone's: the tracking service is not started here.
     jest.spyOn(locationTrackingService, 'startTracking').mockResolvedValue(undefined);
-    await control.patchDriver(uid, { status: 'approved' });
+    await peer.control.patchDriver(peer.uid, { status: 'approved' });
     mockReplace.mockClear();
     act(() => {
       useRideStore.setState({ ...initialRideState });
@@ -107,13 +90,7 @@ describeEmulator('the public home map screen against the devserver', () => {
     socketService.disconnect();
     jest.restoreAllMocks();
     client.clear();
-    for (const ride of await control.rides({ uid }))
-      if (
-        !['completed', 'cancelled_by_driver', 'cancelled_by_passenger', 'rejected_by_driver'].includes(
-          ride.status,
-        )
-      )
-        await control.patchRide(ride.id, { status: 'cancelled_by_passenger', emit: false });
+    await cancelOpenRides(peer);
   });
 
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -128,14 +105,14 @@ describeEmulator('the public home map screen against the devserver', () => {
     return view;
   }
   const holdRide = async (status: RideStatus, fields: Partial<RideRecord> = {}) => {
-    const record = await control.createRide({ uid }, { status, ...fields });
+    const record = await peer.control.createRide({ uid: peer.uid }, { status, ...fields });
     const ride = mapRideToRequestData(record) as RideRequestData;
     act(() => useRideStore.getState().setActiveRide(ride, status));
     return ride;
   };
 
   test('a pending account sees the account check, then is handed to the pending screen; the map never shows', async () => {
-    await control.patchDriver(uid, { status: 'pending' });
+    await peer.control.patchDriver(peer.uid, { status: 'pending' });
     render(<HomeMapScreen />, { wrapper });
     expect(screen.getByText('Verifying account status...')).toBeTruthy();
     await until(() => mockReplace.mock.calls.length > 0, act);
@@ -194,7 +171,7 @@ describeEmulator('the public home map screen against the devserver', () => {
     expect(screen.getByTestId('map-marker-driver-online')).toBeTruthy();
     await until(() => socketService.connected, act);
 
-    const { offer } = await control.offerRide({ uid });
+    const { offer } = await peer.control.offerRide({ uid: peer.uid });
     await until(() => screen.queryByTestId('trip-route') !== null, act);
     expect(useRideStore.getState().pendingRideRequest?.id).toBe(offer.rideId);
     expect(screen.getByTestId('map-marker-pickup')).toBeTruthy();

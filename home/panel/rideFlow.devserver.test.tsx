@@ -8,13 +8,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createAppQueryClient } from '../../api/queries';
-import { DBAPI } from '../../api/request';
-import { ControlClient } from '../../devserver/controlClient';
 import type { RideRecord, RideStatus as ServerRideStatus } from '../../devserver/records';
-import { createAccount } from '../../devserver/testing/emulator';
-import { i18n, initializeI18n } from '../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
-import * as firebase from '../../services/firebase/firebaseAuth';
 import { rideOdometer } from '../../services/location/rideOdometer';
 import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
@@ -25,6 +19,7 @@ import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
 import { RideRequestCard } from '../offer/RideRequestCard';
 import { ActiveRidePanel } from './ActiveRidePanel';
+import { cancelOpenRides, describeEmulator, withDevserverDriver } from './testing/devserverDriver';
 import { until } from './testing/rideTestPeer';
 
 jest.mock('../destination/SetDestinationModal', () => jest.requireActual('./testing/pickerStandIn'));
@@ -33,42 +28,17 @@ jest.mock('../offer/rideAlertSound', () => ({
   stopRideAlert: jest.fn(),
 }));
 
-const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 jest.setTimeout(60000);
 
 describeEmulator('ride flow against the devserver', () => {
-  let server: DevServerHandle;
-  let control: ControlClient;
-  let uid: string;
-  let driverRecord: Awaited<ReturnType<ControlClient['createDriver']>>;
+  const peer = withDevserverDriver('ride-flow');
   let client: QueryClient;
-  const stubbedFetch = globalThis.fetch;
-  const realBase = DBAPI.BASE;
-
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    server = await startDevServerProcess();
-    DBAPI.BASE = `${server.url}/api`;
-    control = new ControlClient(server.url, nodeFetch);
-    const account = await createAccount('ride-flow');
-    uid = account.uid;
-    driverRecord = await control.createDriver({ uid, name: 'Blerim Gashi' });
-    await firebase.signInWithEmailAndPassword(account.email, account.password);
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
-  afterAll(async () => {
-    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
-    DBAPI.BASE = realBase;
-    globalThis.fetch = stubbedFetch;
-    await server?.stop();
-  });
 
   beforeEach(async () => {
     client = createAppQueryClient();
     for (const level of ['info', 'warn', 'error'] as const)
       jest.spyOn(console, level).mockImplementation(() => {});
-    await control.clearRequests();
+    await peer.control.clearRequests();
     act(() => useLocationStore.getState().setCurrentLocation({ latitude: 42.6629, longitude: 21.1655 }));
   });
   afterEach(async () => {
@@ -82,16 +52,11 @@ describeEmulator('ride flow against the devserver', () => {
     jest.restoreAllMocks();
     client.clear();
     // Each test starts without an active ride on the server, so the next one may take an offer.
-    for (const ride of await control.rides({ uid }))
-      if (
-        !['completed', 'cancelled_by_driver', 'cancelled_by_passenger', 'rejected_by_driver'].includes(
-          ride.status,
-        )
-      )
-        await control.patchRide(ride.id, { status: 'cancelled_by_passenger', emit: false });
+    await cancelOpenRides(peer);
   });
 
-  const serverRide = async (id: string) => (await control.rides({ uid })).find((r) => r.id === id);
+  const serverRide = async (id: string) =>
+    (await peer.control.rides({ uid: peer.uid })).find((r) => r.id === id);
   const alert = () => useAlertStore.getState().alerts[0] ?? null;
   const asRide = (record: RideRecord) => mapRideToRequestData(record) as RideRequestData;
 
@@ -123,7 +88,7 @@ describeEmulator('ride flow against the devserver', () => {
     }
 
     test('accepting an offer makes the driver its holder on the server', async () => {
-      const { ride: offered } = await control.offerRide({ uid });
+      const { ride: offered } = await peer.control.offerRide({ uid: peer.uid });
       const { onAccept, onDecline } = renderCard(asRide(offered));
       await press('offer-accept');
       await until(() => onAccept.mock.calls.length > 0, act);
@@ -137,14 +102,15 @@ describeEmulator('ride flow against the devserver', () => {
     test.each<[string, (ride: RideRecord) => Promise<unknown>]>([
       [
         'taken by another driver',
-        (ride) => control.patchRide(ride.id, { status: 'accepted', driverId: 'drv-second', emit: false }),
+        (ride) =>
+          peer.control.patchRide(ride.id, { status: 'accepted', driverId: 'drv-second', emit: false }),
       ],
       [
         'expired on the server',
-        (ride) => control.patchRide(ride.id, { offerExpiresAt: '2020-01-01T00:00:00.000Z' }),
+        (ride) => peer.control.patchRide(ride.id, { offerExpiresAt: '2020-01-01T00:00:00.000Z' }),
       ],
     ])('an offer %s reads "Ride No Longer Available"; OK declines it', async (_name, spoil) => {
-      const { ride: offered } = await control.offerRide({ uid });
+      const { ride: offered } = await peer.control.offerRide({ uid: peer.uid });
       await spoil(offered);
       const { onAccept, onDecline } = renderCard(asRide(offered));
       await press('offer-accept');
@@ -161,9 +127,9 @@ describeEmulator('ride flow against the devserver', () => {
     test("an accept the server grants after the driver declined becomes current only from the server's word", async () => {
       for (const effect of ['startRideTracking', 'stopRideTracking', 'emitOfferDeclined'] as const)
         jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
-      act(() => useUserStore.getState().setDriver(driverRecord));
-      const { ride: offered } = await control.offerRide({ uid });
-      await control.setDelay({ method: 'PATCH', path: `/api/ride/${offered.id}`, ms: 700, times: 1 });
+      act(() => useUserStore.getState().setDriver(peer.record));
+      const { ride: offered } = await peer.control.offerRide({ uid: peer.uid });
+      await peer.control.setDelay({ method: 'PATCH', path: `/api/ride/${offered.id}`, ms: 700, times: 1 });
       const { onAccept, onDecline } = renderCard(asRide(offered)); // the card's own late-accept rule
       await press('offer-accept');
       fireEvent.press(screen.getByTestId('offer-decline'));
@@ -177,8 +143,8 @@ describeEmulator('ride flow against the devserver', () => {
     });
 
     test('a driver who already holds a ride is told the offer is no longer available', async () => {
-      await control.createRide({ uid }, { status: 'en_route_to_pickup' });
-      const { ride: offered } = await control.offerRide({ uid });
+      await peer.control.createRide({ uid: peer.uid }, { status: 'en_route_to_pickup' });
+      const { ride: offered } = await peer.control.offerRide({ uid: peer.uid });
       renderCard(asRide(offered));
       await press('offer-accept');
       await until(() => alert() !== null, act);
@@ -193,7 +159,7 @@ describeEmulator('ride flow against the devserver', () => {
       ['en_route_to_pickup', 'arrived_at_pickup'],
       ['arrived_at_pickup', 'in_progress'],
     ])('the primary action of %s moves the server ride to %s', async (status, next) => {
-      const record = await control.createRide({ uid }, { status });
+      const record = await peer.control.createRide({ uid: peer.uid }, { status });
       renderPanel(record, status);
       await press('ride-panel-primary');
       await until(settled, act);
@@ -204,7 +170,7 @@ describeEmulator('ride flow against the devserver', () => {
     test.each<RideStatus>(['accepted', 'en_route_to_pickup', 'arrived_at_pickup'])(
       'a confirmed cancel in %s is taken by the server',
       async (status) => {
-        const record = await control.createRide({ uid }, { status });
+        const record = await peer.control.createRide({ uid: peer.uid }, { status });
         const { onCancel } = renderPanel(record, status);
         await press('ride-panel-cancel');
         await act(async () => fireEvent.press(screen.getByText('Yes')));
@@ -214,8 +180,8 @@ describeEmulator('ride flow against the devserver', () => {
     );
 
     test('a cancel the server refuses (the ride already ended there) tells the driver', async () => {
-      const record = await control.createRide({ uid }, { status: 'accepted' });
-      await control.patchRide(record.id, { status: 'cancelled_by_passenger', emit: false });
+      const record = await peer.control.createRide({ uid: peer.uid }, { status: 'accepted' });
+      await peer.control.patchRide(record.id, { status: 'cancelled_by_passenger', emit: false });
       const { onCancel } = renderPanel(record, 'accepted');
       await press('ride-panel-cancel');
       await act(async () => fireEvent.press(screen.getByText('Yes')));
@@ -225,11 +191,11 @@ describeEmulator('ride flow against the devserver', () => {
     });
 
     test('completion sends the two figures only and applies the server fare at once', async () => {
-      const record = await control.createRide({ uid }, { status: 'in_progress' });
+      const record = await peer.control.createRide({ uid: peer.uid }, { status: 'in_progress' });
       renderPanel(record, 'in_progress');
       await press('ride-panel-primary');
       await until(() => useRideStore.getState().rideStatus === 'completed', act);
-      const [sent] = await control.requests({ path: `/api/ride/${record.id}`, method: 'PATCH' });
+      const [sent] = await peer.control.requests({ path: `/api/ride/${record.id}`, method: 'PATCH' });
       expect(Object.keys(sent.body as object).sort()).toEqual(
         ['actualDistanceKm', 'actualDurationMinutes', 'driverLat', 'driverLng', 'status'].sort(),
       );
@@ -243,14 +209,14 @@ describeEmulator('ride flow against the devserver', () => {
     });
 
     test('a ride without a drop-off: destination, manual dispatch at the host root, then the trip', async () => {
-      const record = await control.createRide(
-        { uid },
+      const record = await peer.control.createRide(
+        { uid: peer.uid },
         { status: 'arrived_at_pickup', dropoff: null, rideSource: 'manual_dispatch' },
       );
       renderPanel(record, 'arrived_at_pickup');
       await press('ride-panel-primary');
       await press('picker-confirm');
-      const patches = () => control.requests({ method: 'PATCH' });
+      const patches = () => peer.control.requests({ method: 'PATCH' });
       for (let i = 0; i < 200 && (await patches()).length < 3; i++)
         await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
       await until(settled, act);

@@ -6,15 +6,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppQueryClient } from '../../api/queries';
-import { DBAPI } from '../../api/request';
 import { ControlClient, type LoggedRequest } from '../../devserver/controlClient';
 import type { RideRecord } from '../../devserver/records';
-import { createAccount } from '../../devserver/testing/emulator';
 import { PICKED } from '../../home/panel/testing/pickerStandIn';
+import {
+  cancelOpenRides,
+  describeEmulator,
+  withDevserverDriver,
+} from '../../home/panel/testing/devserverDriver';
 import { until } from '../../home/panel/testing/rideTestPeer';
-import { i18n, initializeI18n } from '../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
-import * as firebase from '../../services/firebase/firebaseAuth';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import * as socketModule from '../../services/socket/DriverSocketService';
 import { useToastStore } from '../../shell/toast/useToastStore';
@@ -22,6 +22,7 @@ import { mapRideToRequestData, type DriverStatus, type RideRequestData } from '.
 import { useLocationStore } from '../../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { testLinkConfigOf } from '../testing/socketLink';
 import { EMPTY_ROUTE_DATA, type RouteLegData } from '../routes';
 import { DriverPanel, type DriverPanelProps } from './DriverPanel';
 import type { RideTrackingState } from '../tracking';
@@ -31,18 +32,12 @@ jest.mock('../../home/destination/SetDestinationModal', () =>
 );
 
 // The app's socket link, built with a socket host the test sets once the devserver runs.
-jest.mock('../../services/socket/DriverSocketService', () => {
-  const actual = jest.requireActual('../../services/socket/DriverSocketService');
-  const testLinkConfig = { socketUrl: 'http://127.0.0.1:9' };
-  return {
-    ...actual,
-    testLinkConfig,
-    socketService: new actual.DriverSocketService({ config: testLinkConfig }),
-  };
-});
+jest.mock('../../services/socket/DriverSocketService', () =>
+  jest.requireActual('../testing/socketLink').linkModuleWithTestHost(),
+);
 
 const { socketService } = socketModule;
-const linkConfig = (socketModule as unknown as { testLinkConfig: { socketUrl: string } }).testLinkConfig;
+const linkConfig = testLinkConfigOf(socketModule);
 
 /** Waits in real time, with act, for a condition that takes longer than `until` waits. */
 async function waitLong(condition: () => boolean, ms: number) {
@@ -54,7 +49,6 @@ async function waitLong(condition: () => boolean, ms: number) {
 
 const WARN_COMPLETION = '⚠️ Failed to update manual dispatch destination:';
 
-const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 jest.setTimeout(60000);
 
 const METRICS = {
@@ -96,33 +90,13 @@ const NO_TRACKING: RideTrackingState = {
 };
 
 describeEmulator('the driver panel against the devserver', () => {
-  let server: DevServerHandle;
-  let control: ControlClient;
-  let uid: string;
+  afterAll(() => socketService.disconnect());
+  const peer = withDevserverDriver('public-panel');
   let client: QueryClient;
-  const stubbedFetch = globalThis.fetch;
-  const realBase = DBAPI.BASE;
 
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    server = await startDevServerProcess();
-    DBAPI.BASE = `${server.url}/api`;
-    linkConfig.socketUrl = server.url;
-    control = new ControlClient(server.url, nodeFetch);
-    const account = await createAccount('public-panel');
-    uid = account.uid;
-    const driver = await control.createDriver({ uid, name: 'Blerim Gashi' });
-    await firebase.signInWithEmailAndPassword(account.email, account.password);
-    useUserStore.getState().setDriver(driver);
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
-  afterAll(async () => {
-    socketService.disconnect();
-    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
-    DBAPI.BASE = realBase;
-    globalThis.fetch = stubbedFetch;
-    await server?.stop();
+  beforeAll(() => {
+    linkConfig.socketUrl = peer.server.url;
+    useUserStore.getState().setDriver(peer.record);
   });
 
   beforeEach(async () => {
@@ -131,8 +105,8 @@ describeEmulator('the driver panel against the devserver', () => {
       jest.spyOn(console, level).mockImplementation(() => {});
     for (const effect of ['startRideTracking', 'stopRideTracking'] as const)
       jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
-    await control.clearRequests();
-    await control.clearFailures();
+    await peer.control.clearRequests();
+    await peer.control.clearFailures();
     act(() => {
       useRideStore.setState({ ...initialRideState });
       useToastStore.setState({ title: null, description: null, type: 'success' });
@@ -143,13 +117,7 @@ describeEmulator('the driver panel against the devserver', () => {
     socketService.disconnect();
     jest.restoreAllMocks();
     client.clear();
-    for (const ride of await control.rides({ uid }))
-      if (
-        !['completed', 'cancelled_by_driver', 'cancelled_by_passenger', 'rejected_by_driver'].includes(
-          ride.status,
-        )
-      )
-        await control.patchRide(ride.id, { status: 'cancelled_by_passenger', emit: false });
+    await cancelOpenRides(peer);
   });
 
   /** The panel as the screen hands it over: the store's driver status, the screen's ride. */
@@ -180,7 +148,7 @@ describeEmulator('the driver panel against the devserver', () => {
     );
 
   const patches = async (rideId: string) =>
-    (await control.requests({ method: 'PATCH' })).filter(
+    (await peer.control.requests({ method: 'PATCH' })).filter(
       (r: LoggedRequest) => r.path.includes(`/ride/${rideId}`) && r.status < 300,
     );
   const statusBodies = async (rideId: string) =>
@@ -188,7 +156,7 @@ describeEmulator('the driver panel against the devserver', () => {
       .filter((r) => r.path === `/api/ride/${rideId}` && (r.body as { status?: string }).status)
       .map((r) => r.body as Record<string, unknown>);
   const holdRide = async (fields: Parameters<ControlClient['createRide']>[1]) => {
-    const record: RideRecord = await control.createRide({ uid }, fields);
+    const record: RideRecord = await peer.control.createRide({ uid: peer.uid }, fields);
     const ride = mapRideToRequestData(record) as RideRequestData;
     act(() => useRideStore.getState().setActiveRide(ride, ride.status));
     return ride;
@@ -198,7 +166,7 @@ describeEmulator('the driver panel against the devserver', () => {
     act(() => useRideStore.getState().setDriverStatus('online'));
     renderPanel();
     await until(() => socketService.connected, act);
-    const { offer } = await control.offerRide({ uid });
+    const { offer } = await peer.control.offerRide({ uid: peer.uid });
     await until(() => screen.queryByTestId('trip-route-accept') !== null, act);
 
     fireEvent.press(screen.getByTestId('trip-route-accept'));
@@ -229,9 +197,9 @@ describeEmulator('the driver panel against the devserver', () => {
     act(() => useRideStore.getState().setDriverStatus('online'));
     renderPanel();
     await until(() => socketService.connected, act);
-    const { offer } = await control.offerRide({ uid }, { timeoutSeconds: 60 });
+    const { offer } = await peer.control.offerRide({ uid: peer.uid }, { timeoutSeconds: 60 });
     await until(() => screen.queryByTestId('trip-route-accept') !== null, act);
-    await control.failNext({
+    await peer.control.failNext({
       method: 'PATCH',
       path: `/api/ride/${offer.rideId}`,
       status: 409,
@@ -251,21 +219,21 @@ describeEmulator('the driver panel against the devserver', () => {
     act(() => useRideStore.getState().setDriverStatus('online'));
     renderPanel();
     await until(() => socketService.connected, act);
-    const { offer } = await control.offerRide({ uid }, { timeoutSeconds: 90 });
+    const { offer } = await peer.control.offerRide({ uid: peer.uid }, { timeoutSeconds: 90 });
     await until(() => screen.queryByTestId('trip-route-accept') !== null, act);
     // The accept is held by the server across the end of the 30 seconds.
-    await control.setDelay({ method: 'PATCH', path: `/api/ride/${offer.rideId}`, ms: 4000, times: 1 });
+    await peer.control.setDelay({ method: 'PATCH', path: `/api/ride/${offer.rideId}`, ms: 4000, times: 1 });
     await waitLong(() => screen.queryByText('Request will cancel after 2s') !== null, 35_000);
     fireEvent.press(screen.getByTestId('trip-route-accept'));
     await waitLong(() => useRideStore.getState().rideStatus === 'accepted', 10_000);
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     const declined = await nodeFetch(
-      `${server.url}/__control/dispatch/received?uid=${encodeURIComponent(uid)}&event=ride.offer_declined`,
+      `${peer.server.url}/__control/dispatch/received?uid=${encodeURIComponent(peer.uid)}&event=ride.offer_declined`,
     ).then((r) => r.json() as Promise<{ data: unknown[] }>);
     expect(declined.data).toEqual([]);
     expect(useRideStore.getState()).toMatchObject({ driverStatus: 'in_ride', pendingRideRequest: null });
     expect(useRideStore.getState().currentRide?.id).toBe(offer.rideId);
-    await control.clearDelays();
+    await peer.control.clearDelays();
   }, 60_000);
 
   test('arriving sends the pickup-to-drop-off summary with the status', async () => {
@@ -304,7 +272,7 @@ describeEmulator('the driver panel against the devserver', () => {
 
   test('a refused cancel leaves the ride going and the button usable again', async () => {
     const ride = await holdRide({ status: 'arrived_at_pickup' });
-    await control.failNext({ method: 'PATCH', path: `/api/ride/${ride.id}`, status: 500 });
+    await peer.control.failNext({ method: 'PATCH', path: `/api/ride/${ride.id}`, status: 500 });
     renderPanel();
     fireEvent.press(screen.getByText('Cancel Ride'));
     fireEvent.press(screen.getByText('Yes, Cancel'));
@@ -409,7 +377,7 @@ describeEmulator('the driver panel against the devserver', () => {
     // only logs the refusal.
     await until(() => (console.warn as jest.Mock).mock.calls.some((c) => c[0] === WARN_COMPLETION), act);
     expect(console.warn).toHaveBeenCalledWith(WARN_COMPLETION, 409);
-    const after = (await control.requests({ method: 'PATCH' }))
+    const after = (await peer.control.requests({ method: 'PATCH' }))
       .filter((r) => r.path.includes(ride.id))
       .map((r) => r.path);
     expect(after.slice(3)).toEqual([`/api/ride/${ride.id}`, `/manual-dispatch/ride/${ride.id}/destination`]);
@@ -431,7 +399,7 @@ describeEmulator('the driver panel against the devserver', () => {
 
   test('a refused destination keeps the ride at the pickup with no message, and Start Now asks again', async () => {
     const ride = await holdRide({ status: 'arrived_at_pickup', dropoff: null });
-    await control.failNext({
+    await peer.control.failNext({
       method: 'PATCH',
       path: `/api/ride/${ride.id}`,
       status: 400,

@@ -6,15 +6,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createAppQueryClient } from '../../api/queries';
-import { DBAPI } from '../../api/request';
 import type { RouteMetadata } from '../../api/types';
-import { ControlClient } from '../../devserver/controlClient';
 import type { RideRecord } from '../../devserver/records';
-import { createAccount } from '../../devserver/testing/emulator';
 import { startGoogleStandIn, type GoogleStandIn } from '../../home/navigation/testing/googleStandIn';
 import { rideData } from '../../home/panel/testing/rideFixture';
+import { describeEmulator, withDevserverDriver } from '../../home/panel/testing/devserverDriver';
 import { until } from '../../home/panel/testing/rideTestPeer';
-import * as firebase from '../../services/firebase/firebaseAuth';
 import type { DirectionsResponse } from '../../services/google/googleTypes';
 import { EARTH_RADIUS_METERS } from '../../services/location/calculateDistance';
 import { decodePolyline } from '../../services/location/decodePolyline';
@@ -25,7 +22,6 @@ import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { EMPTY_ROUTE_DATA } from './routeTypes';
 import { usePickupCalculation } from './usePickupCalculation';
 
-const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 jest.setTimeout(60000);
 
 type Point = { latitude: number; longitude: number };
@@ -50,28 +46,11 @@ const offer = (over: Partial<RideRequestData> = {}) =>
 
 describeEmulator('route legs against the devserver', () => {
   let google: GoogleStandIn;
-  let control: ControlClient;
-  let uid: string;
-  let client: QueryClient;
-  const stubbedFetch = globalThis.fetch;
-  const realBase = DBAPI.BASE;
-
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
+  const peer = withDevserverDriver('public-routes', async () => {
     google = await startGoogleStandIn();
-    DBAPI.BASE = `${google.server.url}/api`;
-    control = new ControlClient(google.server.url, nodeFetch);
-    const account = await createAccount('public-routes');
-    uid = account.uid;
-    await control.createDriver({ uid, name: 'Blerim Gashi' });
-    await firebase.signInWithEmailAndPassword(account.email, account.password);
+    return { url: google.server.url, stop: google.stop };
   });
-  afterAll(async () => {
-    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
-    DBAPI.BASE = realBase;
-    globalThis.fetch = stubbedFetch;
-    await google?.stop();
-  });
+  let client: QueryClient;
 
   beforeEach(async () => {
     client = createAppQueryClient();
@@ -80,7 +59,7 @@ describeEmulator('route legs against the devserver', () => {
     for (const effect of ['startRideTracking', 'stopRideTracking', 'emitOfferDeclined'] as const)
       jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
     await google.control('reset', {});
-    await control.clearRequests();
+    await peer.control.clearRequests();
     // The hook's own socket instance stays disconnected: the driver is "offline" for these tests.
     act(() => {
       useRideStore.setState({ ...initialRideState });
@@ -318,7 +297,10 @@ describeEmulator('route legs against the devserver', () => {
 
   describe('re-routing', () => {
     async function heldRide(status: 'accepted' | 'in_progress') {
-      const record = await control.createRide({ uid }, { status, pickup: PICKUP, dropoff: DROPOFF });
+      const record = await peer.control.createRide(
+        { uid: peer.uid },
+        { status, pickup: PICKUP, dropoff: DROPOFF },
+      );
       const ride = {
         ...(mapRideToRequestData(record as RideRecord) as RideRequestData),
         routeMetadata: JSON.stringify(await storedSummary()),
@@ -349,7 +331,7 @@ describeEmulator('route legs against the devserver', () => {
         summary: `Complete route from driver to ${DROPOFF.address}`,
       });
       await until(() => logged('info', '✅ Ride status updated to: accepted').length === 1, act);
-      const [patch] = await control.requests({ method: 'PATCH', path: `/api/ride/${ride.id}` });
+      const [patch] = await peer.control.requests({ method: 'PATCH', path: `/api/ride/${ride.id}` });
       expect(patch.body).toEqual({
         status: 'accepted',
         driverLat: OFF_ROUTE.latitude,
@@ -436,7 +418,7 @@ describeEmulator('route legs against the devserver', () => {
       expect(result.current.pickupData).toBe(before);
       // nothing new to store on the ride or to send
       expect(useRideStore.getState().currentRide?.routeMetadata).toBe(ride.routeMetadata);
-      expect(await control.requests({ method: 'PATCH' })).toEqual([]);
+      expect(await peer.control.requests({ method: 'PATCH' })).toEqual([]);
 
       const after = checks();
       moveTo({ latitude: OFF_ROUTE.latitude + 0.001, longitude: OFF_ROUTE.longitude });
@@ -480,7 +462,7 @@ describeEmulator('route legs against the devserver', () => {
       calls = await directionsCalls();
       expect(calls[1].query.destination).toBe('42.6575,21.1735');
       expect(useRideStore.getState().currentRide?.routeMetadata).toBe(summary);
-      expect(await control.requests({ method: 'PATCH' })).toEqual([]);
+      expect(await peer.control.requests({ method: 'PATCH' })).toEqual([]);
     });
   });
 

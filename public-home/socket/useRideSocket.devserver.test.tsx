@@ -7,17 +7,16 @@ import type { ReactNode } from 'react';
 
 import { createAppQueryClient } from '../../api/queries';
 import { chatKeys } from '../../api/queries/queryKeys';
-import { DBAPI } from '../../api/request';
 import type { RouteMetadata } from '../../api/types';
-import { ControlClient } from '../../devserver/controlClient';
 import type { RideRecord } from '../../devserver/records';
-import { createAccount } from '../../devserver/testing/emulator';
 import { useChatStore } from '../../home/chat/useChatStore';
 import { rideData } from '../../home/panel/testing/rideFixture';
+import {
+  cancelOpenRides,
+  describeEmulator,
+  withDevserverDriver,
+} from '../../home/panel/testing/devserverDriver';
 import { until } from '../../home/panel/testing/rideTestPeer';
-import { i18n, initializeI18n } from '../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
-import * as firebase from '../../services/firebase/firebaseAuth';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import * as socketModule from '../../services/socket/DriverSocketService';
 import { useToastStore } from '../../shell/toast/useToastStore';
@@ -25,24 +24,18 @@ import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../
 import { useLocationStore } from '../../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { testLinkConfigOf } from '../testing/socketLink';
 import { RIDE_SOCKET_HANDLER_KEYS } from './rideSocketHandlers';
 import { useRideSocket } from './useRideSocket';
 
 // The app's link, built with a socket host the test sets once the devserver runs.
-jest.mock('../../services/socket/DriverSocketService', () => {
-  const actual = jest.requireActual('../../services/socket/DriverSocketService');
-  const testLinkConfig = { socketUrl: 'http://127.0.0.1:9' };
-  return {
-    ...actual,
-    testLinkConfig,
-    socketService: new actual.DriverSocketService({ config: testLinkConfig }),
-  };
-});
+jest.mock('../../services/socket/DriverSocketService', () =>
+  jest.requireActual('../testing/socketLink').linkModuleWithTestHost(),
+);
 
 const { socketService } = socketModule;
-const linkConfig = (socketModule as unknown as { testLinkConfig: { socketUrl: string } }).testLinkConfig;
+const linkConfig = testLinkConfigOf(socketModule);
 
-const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 jest.setTimeout(60000);
 
 const summary: RouteMetadata = {
@@ -60,16 +53,12 @@ const summary: RouteMetadata = {
 };
 
 describeEmulator('the ride socket hook against the devserver', () => {
-  let server: DevServerHandle;
-  let control: ControlClient;
-  let uid: string;
-  let driverRecord: Awaited<ReturnType<ControlClient['createDriver']>>;
+  afterAll(() => socketService.disconnect());
+  const peer = withDevserverDriver('public-socket');
   let client: QueryClient;
-  const stubbedFetch = globalThis.fetch;
-  const realBase = DBAPI.BASE;
 
   const dispatch = async (path: string, body?: unknown) => {
-    const res = await nodeFetch(`${server.url}/__control/dispatch${path}`, {
+    const res = await nodeFetch(`${peer.server.url}/__control/dispatch${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -78,32 +67,15 @@ describeEmulator('the ride socket hook against the devserver', () => {
   };
   const connectedSockets = async () => {
     const { data } = await dispatch('/drivers');
-    const entry = (data as { uid: string; sockets: { id: string }[] }[]).find((d) => d.uid === uid);
+    const entry = (data as { uid: string; sockets: { id: string }[] }[]).find((d) => d.uid === peer.uid);
     return entry?.sockets.map((s) => s.id) ?? [];
   };
   const received = async (event: string) =>
-    (await dispatch(`/received?uid=${encodeURIComponent(uid)}&event=${encodeURIComponent(event)}`)).data ??
-    [];
+    (await dispatch(`/received?uid=${encodeURIComponent(peer.uid)}&event=${encodeURIComponent(event)}`))
+      .data ?? [];
 
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    server = await startDevServerProcess();
-    DBAPI.BASE = `${server.url}/api`;
-    linkConfig.socketUrl = server.url;
-    control = new ControlClient(server.url, nodeFetch);
-    const account = await createAccount('public-socket');
-    uid = account.uid;
-    driverRecord = await control.createDriver({ uid, name: 'Blerim Gashi' });
-    await firebase.signInWithEmailAndPassword(account.email, account.password);
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
-  afterAll(async () => {
-    socketService.disconnect();
-    await firebase.deleteCurrentUser().catch(() => firebase.signOut());
-    DBAPI.BASE = realBase;
-    globalThis.fetch = stubbedFetch;
-    await server?.stop();
+  beforeAll(() => {
+    linkConfig.socketUrl = peer.server.url;
   });
 
   beforeEach(async () => {
@@ -112,11 +84,11 @@ describeEmulator('the ride socket hook against the devserver', () => {
       jest.spyOn(console, level).mockImplementation(() => {});
     for (const effect of ['startRideTracking', 'stopRideTracking', 'emitOfferDeclined'] as const)
       jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
-    await control.clearRequests();
+    await peer.control.clearRequests();
     await dispatch('/reset', {});
     act(() => {
       useRideStore.setState({ ...initialRideState });
-      useUserStore.getState().setDriver(driverRecord);
+      useUserStore.getState().setDriver(peer.record);
       useToastStore.setState({ title: null, description: null, type: 'success' });
       useChatStore.getState().reset();
       useLocationStore.getState().setCurrentLocation({ latitude: 42.6629, longitude: 21.1655 });
@@ -128,13 +100,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
     jest.restoreAllMocks();
     client.clear();
     // Each test starts without an open ride on the server.
-    for (const ride of await control.rides({ uid }))
-      if (
-        !['completed', 'cancelled_by_driver', 'cancelled_by_passenger', 'rejected_by_driver'].includes(
-          ride.status,
-        )
-      )
-        await control.patchRide(ride.id, { status: 'cancelled_by_passenger', emit: false });
+    await cancelOpenRides(peer);
   });
 
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -224,7 +190,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
   describe('the eleven handler keys', () => {
     let sentinel = 0;
-    const emit = (event: string, payload: unknown) => dispatch('/emit', { uid, event, payload });
+    const emit = (event: string, payload: unknown) => dispatch('/emit', { uid: peer.uid, event, payload });
     /** Events reach the app in order: once a later chat message is counted, the event before it was handled. */
     async function emitAndSettle(event: string, payload: unknown) {
       await emit(event, payload);
@@ -261,7 +227,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
     });
 
     test('an offer is shown with the "New Ride Request" toast', async () => {
-      const { offer } = await control.offerRide({ uid });
+      const { offer } = await peer.control.offerRide({ uid: peer.uid });
       await until(() => useRideStore.getState().pendingRideRequest?.id === offer.rideId, act);
       expect(state()).toEqual({ ride: null, rideStatus: 'pending', driverStatus: 'online' });
       expect(toast()).toEqual({ type: 'success', title: 'New Ride Request', description: undefined });
@@ -342,7 +308,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
     });
 
     test('an expired offer that is shown goes away', async () => {
-      const { offer } = await control.offerRide({ uid });
+      const { offer } = await peer.control.offerRide({ uid: peer.uid });
       await until(() => useRideStore.getState().pendingRideRequest !== null, act);
       await emitAndSettle('ride.offer_expired', { rideId: offer.rideId });
       expect(useRideStore.getState()).toMatchObject({ pendingRideRequest: null, rideStatus: null });
@@ -363,20 +329,20 @@ describeEmulator('the ride socket hook against the devserver', () => {
     });
 
     test('"driver_ride_sync" naming a ride the store lacks restores it from the server with the event\'s status', async () => {
-      const record = await control.createRide({ uid }, { status: 'accepted' });
+      const record = await peer.control.createRide({ uid: peer.uid }, { status: 'accepted' });
       await emit('driver_ride_sync', { ride: { rideId: record.id, status: 'arrived_at_pickup' } });
       await until(() => useRideStore.getState().currentRide?.id === record.id, act);
       expect(state()).toEqual({ ride: record.id, rideStatus: 'arrived_at_pickup', driverStatus: 'in_ride' });
       expect(useRideStore.getState().currentRide?.pickupAddress).toBe(record.pickupAddress);
-      const [request] = await control.requests({ method: 'GET', path: '/api/ride' });
-      expect(request).toMatchObject({ uid, query: { driverId: driverRecord.driver.driverId } });
+      const [request] = await peer.control.requests({ method: 'GET', path: '/api/ride' });
+      expect(request).toMatchObject({ uid: peer.uid, query: { driverId: peer.record.driver.driverId } });
     });
 
     test.each([
       ['the server lacks it', async () => {}, '🔁 Sync: active ride not found in getAllRides'],
       [
         'the rides request fails',
-        () => control.failNext({ method: 'GET', path: '/api/ride', status: 503 }),
+        () => peer.control.failNext({ method: 'GET', path: '/api/ride', status: 503 }),
         '🔁 Sync: failed to recover lost active ride',
       ],
       [
@@ -418,7 +384,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
     });
 
     test('a dropped link is logged', async () => {
-      await dispatch('/drop', { uid });
+      await dispatch('/drop', { uid: peer.uid });
       await until(
         () => (console.info as jest.Mock).mock.calls.some((call) => call[0] === '🔌 Socket disconnected'),
         act,
@@ -428,13 +394,16 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
   describe('updateRideStatus', () => {
     async function heldOnServer(status: RideStatus) {
-      const record = await control.createRide({ uid }, { status: status as RideRecord['status'] });
+      const record = await peer.control.createRide(
+        { uid: peer.uid },
+        { status: status as RideRecord['status'] },
+      );
       const ride = asRide(record);
       act(() => useRideStore.setState({ currentRide: ride, rideStatus: status, driverStatus: 'in_ride' }));
       return ride;
     }
     const patches = async (id: string) =>
-      (await control.requests({ method: 'PATCH', path: `/api/ride/${id}` })).map((r) => r.body);
+      (await peer.control.requests({ method: 'PATCH', path: `/api/ride/${id}` })).map((r) => r.body);
     const position = { driverLat: 42.6629, driverLng: 21.1655 };
 
     test.each<
@@ -512,7 +481,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
     test('the store changes only once the server has answered', async () => {
       const ride = await heldOnServer('in_progress');
-      await control.setDelay({ method: 'PATCH', path: `/api/ride/${ride.id}`, ms: 400, times: 1 });
+      await peer.control.setDelay({ method: 'PATCH', path: `/api/ride/${ride.id}`, ms: 400, times: 1 });
       const { result } = renderHook(() => useRideSocket(), { wrapper });
       let done = false;
       let pending!: Promise<void>;
@@ -551,7 +520,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
     test("a refused update rejects, shows the server's text and leaves the store as it was", async () => {
       const ride = await heldOnServer('accepted');
-      await control.failNext({
+      await peer.control.failNext({
         method: 'PATCH',
         path: `/api/ride/${ride.id}`,
         status: 409,
@@ -586,7 +555,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
         title: 'Update Error',
         description: 'Invalid ride update request',
       });
-      expect(await control.requests({ method: 'PATCH' })).toEqual([]);
+      expect(await peer.control.requests({ method: 'PATCH' })).toEqual([]);
     });
   });
 });
