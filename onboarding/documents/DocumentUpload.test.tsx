@@ -7,18 +7,17 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { createAppQueryClient } from '../../api/queries/queryClient';
-import { DBAPI, OpenAPI } from '../../api/request';
 import { RegistrationService } from '../../api/services';
 import type { DriverRecord } from '../../api/types';
 import { ControlClient } from '../../devserver/controlClient';
 import { createAccount } from '../../devserver/testing/emulator';
-import { i18n, initializeI18n } from '../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
+import { i18n } from '../../i18n';
 import * as firebase from '../../services/firebase/firebaseAuth';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { EMPTY_DOCUMENT_TYPES, EMPTY_DOCUMENTS, useDocumentsStore } from '../../stores/useDocumentsStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { withDevServerPeer } from '../testing/devServerPeer';
 import { captureLogs, withEmulatorSession } from '../testing/session';
 import Upload from '../Upload';
 import { documentPicker, type PickedFile } from './documentPicker';
@@ -44,22 +43,7 @@ function WizardStandIn() {
 describeEmulator('document upload', () => {
   captureLogs();
   withEmulatorSession();
-  let server: DevServerHandle;
-  let control: ControlClient;
-  const bases = { db: DBAPI.BASE, open: OpenAPI.BASE };
-
-  beforeAll(async () => {
-    server = await startDevServerProcess();
-    DBAPI.BASE = OpenAPI.BASE = `${server.url}/api`;
-    control = new ControlClient(server.url, nodeFetch);
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
-  afterAll(async () => {
-    DBAPI.BASE = bases.db;
-    OpenAPI.BASE = bases.open;
-    await server?.stop();
-  });
+  const peer = withDevServerPeer();
   beforeEach(async () => {
     useToastStore.getState().hideToast();
     useDocumentsStore.setState({
@@ -68,8 +52,8 @@ describeEmulator('document upload', () => {
     });
     useAuthStore.getState().clearRegistrationData();
     useAuthStore.getState().setCurrentStep(5);
-    await control.clearFailures();
-    await control.clearRequests();
+    await peer.control.clearFailures();
+    await peer.control.clearRequests();
   });
   afterEach(() => {
     screen.unmount();
@@ -79,7 +63,7 @@ describeEmulator('document upload', () => {
   /** A signed-in driver with a devserver record, kept in the user store as the app keeps it. */
   async function signedInDriver(fields: Omit<Parameters<ControlClient['createDriver']>[0], 'uid'>) {
     const account = await createAccount('docs');
-    const record = await control.createDriver({ uid: account.uid, ...fields });
+    const record = await peer.control.createDriver({ uid: account.uid, ...fields });
     const user = await firebase.signInWithEmailAndPassword(account.email, account.password);
     useUserStore.setState({ user, driver: record as unknown as DriverRecord });
     return { account, record: record as unknown as DriverRecord };
@@ -137,7 +121,7 @@ describeEmulator('document upload', () => {
     // a second press while the upload runs sends nothing and skips nothing
     fireEvent.press(screen.getByTestId('document-upload-submit'));
     await screen.findByText('2 of 3', {}, { timeout: 15000 });
-    expect(await control.requests({ method: 'POST', path: '/api/documents' })).toHaveLength(1);
+    expect(await peer.control.requests({ method: 'POST', path: '/api/documents' })).toHaveLength(1);
     expect(toast()).toMatchObject({
       type: 'success',
       title: i18n.t('auth.documentUpload.documentUploadedSuccessfully'),
@@ -194,7 +178,7 @@ describeEmulator('document upload', () => {
     await signedInDriver({ status: 'pending', withVehicle: true, documents: 2 });
     renderAt('/(public)/(auth)/signup');
     await screen.findByText('1 of 2', {}, { timeout: 15000 });
-    await control.failNext({ method: 'POST', path: '/api/documents', ...failure });
+    await peer.control.failNext({ method: 'POST', path: '/api/documents', ...failure });
     await pickAndUpload(pdf('scan.pdf'));
     await waitFor(() =>
       expect(toast()).toMatchObject({
@@ -273,9 +257,9 @@ describeEmulator('document upload', () => {
     renderAt('/(public)/(auth)/signup');
     expect(await screen.findByText('1 of 1', {}, { timeout: 15000 })).toBeTruthy();
     // a round trip to the devserver gives a query that should not run the time to go out
-    await act(() => control.clearEvents());
+    await act(() => peer.control.clearEvents());
     expect(screen.queryByTestId('document-upload-card')).toBeNull();
-    expect(await control.requests({ path: '/api/document-type' })).toEqual([]);
+    expect(await peer.control.requests({ path: '/api/document-type' })).toEqual([]);
     expect(useAuthStore.getState().registrationData.currentStep).toBe(5);
   });
 });

@@ -5,11 +5,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 
 import { createAppQueryClient } from '../../../api/queries/queryClient';
-import { DBAPI, OpenAPI } from '../../../api/request';
 import type { DriverRecord } from '../../../api/types';
-import { ControlClient } from '../../../devserver/controlClient';
-import { i18n, initializeI18n } from '../../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../../jest/devserver';
+import { i18n } from '../../../i18n';
 import { getCurrentUser } from '../../../services/firebase/firebaseAuth';
 import {
   INITIAL_REGISTRATION_DRAFT,
@@ -25,6 +22,7 @@ import {
   uniquePhoneNumber,
 } from '../../testing/authEmulator';
 import { codeSentTo } from '../../testing/phoneCode';
+import { withDevServerPeer } from '../../testing/devServerPeer';
 import { captureLogs, withEmulatorSession } from '../../testing/session';
 import { RegistrationOTP } from './RegistrationOTP';
 
@@ -63,27 +61,12 @@ function draftFor(phoneNumber: string, fields: Partial<RegistrationDraft> = {}):
 describeEmulator('registration code step', () => {
   const logs = captureLogs();
   withEmulatorSession();
-  let server: DevServerHandle;
-  let control: ControlClient;
-  const bases = { db: DBAPI.BASE, open: OpenAPI.BASE };
-
-  beforeAll(async () => {
-    server = await startDevServerProcess();
-    DBAPI.BASE = OpenAPI.BASE = `${server.url}/api`;
-    control = new ControlClient(server.url, nodeFetch);
-    await initializeI18n();
-    await i18n.changeLanguage('en');
-  });
-  afterAll(async () => {
-    DBAPI.BASE = bases.db;
-    OpenAPI.BASE = bases.open;
-    await server?.stop();
-  });
+  const peer = withDevServerPeer();
   beforeEach(async () => {
     useUserStore.setState({ driver: null });
     useAuthStore.setState({ companies: [COMPANY] });
-    await control.clearFailures();
-    await control.clearRequests();
+    await peer.control.clearFailures();
+    await peer.control.clearRequests();
   });
 
   /** The step with a code sent to a fresh number and the draft in the store. */
@@ -115,7 +98,7 @@ describeEmulator('registration code step', () => {
   const isDisabled = () => submit().props.accessibilityState.disabled;
 
   async function registrationBodies() {
-    const logged = await control.requests({ method: 'POST' });
+    const logged = await peer.control.requests({ method: 'POST' });
     return logged.filter((r) => r.path === '/api/vehicle' || r.path === '/api/driver/register');
   }
 
@@ -198,7 +181,7 @@ describeEmulator('registration code step', () => {
     useUserStore.setState({
       driver: { status: 'approved', tenantName: 'Kept Tenant', companyName: 'Kept Co' } as DriverRecord,
     });
-    await control.failNext({
+    await peer.control.failNext({
       method: 'POST',
       path: '/api/vehicle',
       status: 201,
@@ -256,7 +239,7 @@ describeEmulator('registration code step', () => {
   ])(
     'registration call refused (%s): the advice line; the account stays signed in, nothing stored',
     async (_label, body, line) => {
-      await control.failNext({ method: 'POST', path: '/api/vehicle', status: 400, body });
+      await peer.control.failNext({ method: 'POST', path: '/api/vehicle', status: 400, body });
       const { phone, code, onSuccess } = await openStep();
       typeCode(code);
       fireEvent.press(submit());
