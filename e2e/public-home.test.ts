@@ -10,50 +10,20 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/seed';
-import { al } from '../i18n/tables/al';
-import { en } from '../i18n/tables/en';
 import { openSignedIn, startHarness, type Harness } from './harness';
+import { devserverCall, eventually, label } from './shared';
 
 const demo = DEMO_ACCOUNTS.demo;
 const WAIT = 45_000;
 const MAP_ROUTE = '/(public)/(home)/map';
-
-/** A translation key's text in either language, as an exact-match pattern. */
-function label(key: string): RegExp {
-  const look = (table: unknown) =>
-    key
-      .split('.')
-      .reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], table);
-  const texts = [look(al), look(en)].filter((value): value is string => typeof value === 'string');
-  if (texts.length === 0) throw new Error(`no text for ${key}`);
-  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^\\s*(${[...new Set(texts)].map(escape).join('|')})\\s*$`);
-}
 
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
 let step = 0;
 
-async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${harness.apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-  return (text ? JSON.parse(text) : undefined) as T;
-}
-
-async function eventually(check: () => Promise<boolean>, what: string, timeout = WAIT) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
+const control = <T = unknown>(method: string, path: string, body?: unknown) =>
+  devserverCall<T>(harness.apiUrl, method, path, body);
 
 async function shot(name: string) {
   step += 1;

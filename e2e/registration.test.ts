@@ -4,32 +4,18 @@
  * browser's file chooser, and the confirmation shows with the driver signed out. Screenshots of
  * each step go to e2e/output/. */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { al } from '../i18n/tables/al';
 import { toSignInEmail } from '../devserver/seed';
-import {
-  accountsWithPhone,
-  deleteAccount,
-  smsCodeFor,
-  uniquePhoneNumber,
-} from '../onboarding/testing/authEmulator';
-import { startHarness, waitForPath, type Harness } from './harness';
+import { accountsWithPhone, smsCodeFor, uniquePhoneNumber } from '../onboarding/testing/authEmulator';
+import { waitForPath, type Harness } from './harness';
+import { byTestId, harnessForFile } from './shared';
 
 let harness: Harness;
-const madeAccounts: string[] = [];
-
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  for (const uid of madeAccounts) await deleteAccount(uid).catch(() => {});
-  await harness?.close();
-});
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const { madeAccounts } = harnessForFile((started) => (harness = started));
 
 interface LoggedRequest {
   method: string;

@@ -3,7 +3,7 @@
  * recovery by SMS code from start to the next sign-in; the review screens' sign-out.
  * Screenshots of each landing screen go to e2e/output/. */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -12,25 +12,15 @@ import { al } from '../i18n/tables/al';
 import {
   accountsWithPhone,
   createDriverAccount,
-  deleteAccount,
   smsCodeFor,
   uniquePhoneNumber,
 } from '../onboarding/testing/authEmulator';
-import { startHarness, waitForPath, type Harness } from './harness';
+import { waitForPath, type Harness } from './harness';
+import { byTestId, harnessForFile } from './shared';
 
 let harness: Harness;
-/** Emulator accounts this file made, removed again at the end. */
-const madeAccounts: string[] = [];
-
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  for (const uid of madeAccounts) await deleteAccount(uid).catch(() => {});
-  await harness?.close();
-});
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+/** Emulator accounts this file made, deleted again at the end. */
+const { madeAccounts } = harnessForFile((started) => (harness = started));
 
 async function control(path: string, method: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${harness.apiUrl}/__control${path}`, {
