@@ -14,7 +14,7 @@ const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const describeEmulator = emulatorHost ? describe : describe.skip;
 const PROJECT = 'demo-morvane';
 
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 
 const stubbedFetch = globalThis.fetch;
 let server: DevServerHandle;

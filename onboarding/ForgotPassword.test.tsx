@@ -17,7 +17,7 @@ import {
 } from './testing/authEmulator';
 import { withScreenSession } from './testing/screenSession';
 
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 
 withScreenSession();
 

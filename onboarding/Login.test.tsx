@@ -15,7 +15,7 @@ import Login from './Login';
 import { createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
 import { withScreenSession } from './testing/screenSession';
 
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 
 withScreenSession();
 

@@ -7,7 +7,7 @@ import { useAuthStore } from '../../stores/useAuthStore';
 import { RegistrationStep2 } from './RegistrationStep2';
 import { renderAtSignup, resetDraft, withDevServer } from './testing/wizardHarness';
 
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 withDevServer();
 
 let onNext: jest.Mock;

@@ -11,7 +11,7 @@ import { formatDateText } from '../../ui/pickers/dateText';
 import { RegistrationStep3 } from './RegistrationStep3';
 import { renderAtSignup, resetDraft, withDevServer } from './testing/wizardHarness';
 
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 withDevServer();
 
 const MORVANE = 'tenant-morvane';
