@@ -26,6 +26,7 @@ import {
 } from './useAdminDriverChatBootstrap';
 import { describeEmulator, withAccountPeer, type AccountPeer } from './shared/testing/accountPeer';
 import { deleteChatDriver, signUpChatDriver } from './messages/testing/chatDriver';
+import { adminMessage as message } from './messages/testing/messageFixture';
 
 jest.setTimeout(60000);
 
@@ -39,15 +40,6 @@ let deps: AdminChatBootstrapDeps;
 const chat = () => useAdminDriverChatStore.getState();
 const page = () => client.getQueryData<AdminDriverMessagesPage>(ADMIN_CHAT_FIRST_PAGE_KEY);
 const toast = () => useToastStore.getState();
-
-const message = (id: string, over: Partial<AdminDriverMessage> = {}): AdminDriverMessage => ({
-  id,
-  message: `text ${id}`,
-  senderType: 'admin',
-  isRead: false,
-  createdAt: '2025-05-01T10:00:00.000Z',
-  ...over,
-});
 
 function resetStores() {
   useAdminDriverChatStore.setState({ ...initialAdminDriverChatState });

@@ -17,15 +17,7 @@ import {
 } from './chatQueries';
 import { createAppQueryClient } from './queryClient';
 import { describeEmulator, withAccountPeer } from '../../account/shared/testing/accountPeer';
-
-const m = (id: string, over: Partial<AdminDriverMessage> = {}): AdminDriverMessage => ({
-  id,
-  message: `text ${id}`,
-  senderType: 'admin',
-  isRead: false,
-  createdAt: '2025-05-01T10:00:00.000Z',
-  ...over,
-});
+import { adminMessage as m } from '../../account/messages/testing/messageFixture';
 
 let client: QueryClient;
 const page = () => client.getQueryData<AdminDriverMessagesPage>(ADMIN_CHAT_FIRST_PAGE_KEY);
