@@ -12,7 +12,7 @@ import { al } from '../i18n/tables/al';
 import { toSignInEmail } from '../devserver/seed';
 import { accountsWithPhone, smsCodeFor, uniquePhoneNumber } from '../onboarding/testing/authEmulator';
 import { waitForPath, type Harness } from './harness';
-import { byTestId, harnessForFile } from './shared';
+import { byTestId, consoleOf, harnessForFile } from './shared';
 
 let harness: Harness;
 const { madeAccounts } = harnessForFile((started) => (harness = started));
@@ -30,24 +30,6 @@ async function requestsTo(path: string, method: string): Promise<LoggedRequest[]
   const response = await fetch(`${harness.apiUrl}/__control/requests?${query}`);
   assert.ok(response.ok, `request log: ${response.status}`);
   return (await response.json()) as LoggedRequest[];
-}
-
-/** Everything the page writes to its console from now on, objects as JSON. */
-function consoleOf(page: Page): () => Promise<string> {
-  const lines: Promise<string>[] = [];
-  page.on('console', (message) => {
-    lines.push(
-      Promise.all(
-        message.args().map((arg) =>
-          arg.jsonValue().then(
-            (value: unknown) => JSON.stringify(value),
-            () => '',
-          ),
-        ),
-      ).then((parts) => `${message.text()} ${parts.join(' ')}`),
-    );
-  });
-  return async () => (await Promise.all(lines)).join('\n');
 }
 
 async function choose(page: Page, dropdown: string, value: string): Promise<void> {

@@ -1,5 +1,6 @@
 /* Steps the browser tests share: the app's texts as patterns, JSON calls to the devserver, waiting
- * on the platform's side, and a file's harness with the emulator accounts it made. */
+ * on the platform's side, a file's harness with the emulator accounts it made, and the page's
+ * console. */
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
@@ -68,3 +69,21 @@ export function harnessForFile(use: (harness: Harness) => void): { madeAccounts:
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Everything the page writes to its console from now on, objects as JSON. */
+export function consoleOf(page: Page): () => Promise<string> {
+  const lines: Promise<string>[] = [];
+  page.on('console', (message) => {
+    lines.push(
+      Promise.all(
+        message.args().map((arg) =>
+          arg.jsonValue().then(
+            (value: unknown) => JSON.stringify(value),
+            () => '',
+          ),
+        ),
+      ).then((parts) => `${message.text()} ${parts.join(' ')}`),
+    );
+  });
+  return async () => (await Promise.all(lines)).join('\n');
+}

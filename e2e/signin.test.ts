@@ -16,7 +16,7 @@ import {
   uniquePhoneNumber,
 } from '../onboarding/testing/authEmulator';
 import { waitForPath, type Harness } from './harness';
-import { byTestId, harnessForFile } from './shared';
+import { byTestId, consoleOf, harnessForFile } from './shared';
 
 let harness: Harness;
 /** Emulator accounts this file made, deleted again at the end. */
@@ -71,24 +71,6 @@ async function savedWizardStep(page: Page): Promise<number | undefined> {
     }
     return undefined;
   });
-}
-
-/** Everything the page writes to its console from now on, objects as JSON. */
-function consoleOf(page: Page): () => Promise<string> {
-  const lines: Promise<string>[] = [];
-  page.on('console', (message) => {
-    lines.push(
-      Promise.all(
-        message.args().map((arg) =>
-          arg.jsonValue().then(
-            (value: unknown) => JSON.stringify(value),
-            () => '',
-          ),
-        ),
-      ).then((parts) => `${message.text()} ${parts.join(' ')}`),
-    );
-  });
-  return async () => (await Promise.all(lines)).join('\n');
 }
 
 /** The description of the toast on screen, once one with that text shows. */
