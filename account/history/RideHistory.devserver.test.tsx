@@ -23,6 +23,7 @@ import {
   signInDriver,
   signInNewDriver,
   withAccountPeer,
+  withFreshCache,
 } from '../shared/testing/accountPeer';
 
 jest.setTimeout(60000);
@@ -60,20 +61,10 @@ const localIso = (month: number, day: number, h: number, m: number) =>
 
 describeEmulator('ride history against the devserver', () => {
   const platform = withAccountPeer();
-  let client: QueryClient;
+  const cache = withFreshCache(platform);
 
   beforeAll(() => signInDriver(demo.email, demo.password));
   afterAll(() => useUserStore.setState({ driver: null }));
-  beforeEach(async () => {
-    client = createAppQueryClient({ retryDelay: 0 });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await platform.control.clearRequests();
-  });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    client.clear();
-    await platform.control.clearFailures();
-  });
 
   const listRequests = () => platform.control.requests({ path: RIDES_PATH, method: 'GET' });
   const addRide = (fields: Record<string, unknown>) =>
@@ -82,7 +73,7 @@ describeEmulator('ride history against the devserver', () => {
     >;
 
   test('lists the completed rides in the order of the reply, each with its date, fare and addresses', async () => {
-    renderHistory(client);
+    renderHistory(cache.client);
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
     expect(await screen.findByTestId('ride-history')).toBeTruthy();
     expect(screen.getByText('Activity')).toBeTruthy();
@@ -109,7 +100,7 @@ describeEmulator('ride history against the devserver', () => {
     ['both fares missing', { actualFare: null, estimatedFare: null }, '0.00 €', '€0.00'],
   ])('a ride without a breakdown, %s: list and details total', async (_name, fares, listed, total) => {
     const ride = await addRide({ ...fares, _internalFareMeta: null, acceptedAt: localIso(2, 5, 14, 7) });
-    const view = renderHistory(client);
+    const view = renderHistory(cache.client);
     await screen.findByTestId(`ride-row-${ride.id}`);
     expect(textOf(`ride-row-${ride.id}-date`)).toBe('05 Mar - 14:07');
     expect(textOf(`ride-row-${ride.id}-fare`)).toBe(listed);
@@ -157,7 +148,7 @@ describeEmulator('ride history against the devserver', () => {
       },
       actualFare: 10.78,
     });
-    renderHistory(client);
+    renderHistory(cache.client);
     fireEvent.press(await screen.findByTestId(`ride-row-${ride.id}`));
     await screen.findByTestId('ride-details');
 
@@ -203,7 +194,7 @@ describeEmulator('ride history against the devserver', () => {
     const ride = await addRide({
       _internalFareMeta: { baseFare: 1.5, distanceCharge: 2, durationCharge: 1, totalFare: 4.5, ...fields },
     });
-    renderHistory(client);
+    renderHistory(cache.client);
     fireEvent.press(await screen.findByTestId(`ride-row-${ride.id}`));
     await screen.findByTestId('ride-details');
     const rows = screen.getAllByTestId(/^fare-row-/).map((r) => r.props.testID.replace('fare-row-', ''));
@@ -224,7 +215,7 @@ describeEmulator('ride history against the devserver', () => {
       vehicleModel: null as never,
       vehicleLicensePlate: 'PR-1',
     });
-    renderHistory(client);
+    renderHistory(cache.client);
     await screen.findByTestId(`ride-row-${ride.id}`);
     expect(textOf(`ride-row-${ride.id}-date`)).toBe('');
     fireEvent.press(screen.getByTestId(`ride-row-${ride.id}`));
@@ -238,7 +229,7 @@ describeEmulator('ride history against the devserver', () => {
   });
 
   test('coming back from the details fetches the list again and shows what changed', async () => {
-    const view = renderHistory(client);
+    const view = renderHistory(cache.client);
     const firstRow = (await screen.findAllByTestId(/^ride-row-[^-]+-[^-]+-\d+$/))[0];
     fireEvent.press(firstRow);
     await screen.findByTestId('ride-details');
@@ -251,7 +242,7 @@ describeEmulator('ride history against the devserver', () => {
   });
 
   test('pulling the list down fetches it again, with the refresh spinner while it runs', async () => {
-    renderHistory(client);
+    renderHistory(cache.client);
     await screen.findByTestId('ride-history');
     const refresh = () => screen.getByTestId('ride-history-list').props.refreshControl.props;
     expect(refresh().refreshing).toBe(false);
@@ -264,14 +255,14 @@ describeEmulator('ride history against the devserver', () => {
 
   test('a failed list shows only the error text; after a success a failed fetch replaces the list', async () => {
     await platform.control.failNext({ method: 'GET', path: RIDES_PATH, status: 500, times: 3 });
-    renderHistory(client);
+    renderHistory(cache.client);
     expect(await screen.findByText('An unexpected error occurred')).toBeTruthy();
     expect(screen.queryByText('Activity')).toBeNull();
     expect(await listRequests()).toHaveLength(3);
-    client.clear();
+    cache.client.clear();
     screen.unmount();
 
-    renderHistory(client);
+    renderHistory(cache.client);
     await screen.findByTestId('ride-history');
     await platform.control.failNext({ method: 'GET', path: RIDES_PATH, status: 503, times: 3 });
     act(() => screen.getByTestId('ride-history-list').props.refreshControl.props.onRefresh());
@@ -281,7 +272,7 @@ describeEmulator('ride history against the devserver', () => {
 
   test('choosing the tab again fetches the list again', async () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      <QueryClientProvider client={cache.client}>{children}</QueryClientProvider>
     );
     const stack = () => <Stack screenOptions={{ headerShown: false }} />;
     const view = renderRouter(
@@ -312,7 +303,7 @@ describeEmulator('ride history against the devserver', () => {
   });
 
   test('a details address without a readable ride says so and leads back to the list', async () => {
-    const view = renderHistory(client, '/history/details?ride=%7Bbroken');
+    const view = renderHistory(cache.client, '/history/details?ride=%7Bbroken');
     expect(screen.getByTestId('ride-details-unreadable')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ride-details-back'));
     expect(view.getPathname()).toBe('/history');

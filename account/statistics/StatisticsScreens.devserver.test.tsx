@@ -24,6 +24,7 @@ import {
   signInDriver,
   signInNewDriver,
   withAccountPeer,
+  withFreshCache,
 } from '../shared/testing/accountPeer';
 
 jest.setTimeout(60000);
@@ -62,7 +63,7 @@ const starColour = (n: number) =>
 
 describeEmulator('statistics screens against the devserver', () => {
   const platform = withAccountPeer();
-  let client: QueryClient;
+  const cache = withFreshCache(platform);
   let reply: DriverStatistics;
 
   beforeAll(async () => {
@@ -71,21 +72,10 @@ describeEmulator('statistics screens against the devserver', () => {
   });
   afterAll(() => useUserStore.setState({ driver: null }));
 
-  beforeEach(async () => {
-    client = createAppQueryClient({ retryDelay: 0 });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await platform.control.clearRequests();
-  });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    client.clear();
-    await platform.control.clearFailures();
-  });
-
   const statsRequests = () => platform.control.requests({ path: STATS_PATH });
 
   test('the overview shows the reply: earnings by period, the three figures and the best records', async () => {
-    renderStatistics(client);
+    renderStatistics(cache.client);
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
     expect(await screen.findByTestId('statistics-overview')).toBeTruthy();
     expect(screen.getByText('Statistics')).toBeTruthy();
@@ -107,7 +97,7 @@ describeEmulator('statistics screens against the devserver', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'GET', query: { period: 'all_time' }, status: 200 });
     expect(sent[0].uid).toBe(demo.uid);
-    expect(client.getQueryData(queryKeys.driverStatistics(demo.driverId, 'all_time'))).toEqual(reply);
+    expect(cache.client.getQueryData(queryKeys.driverStatistics(demo.driverId, 'all_time'))).toEqual(reply);
   });
 
   test.each([
@@ -116,7 +106,7 @@ describeEmulator('statistics screens against the devserver', () => {
     ['statistics-online-hours', '/statistics/online-hours', 'Online Hours'],
     ['statistics-rating', '/statistics/rating', 'Rating'],
   ])('%s opens %s; its back arrow returns to the overview from the cache', async (control, path, title) => {
-    const view = renderStatistics(client);
+    const view = renderStatistics(cache.client);
     await screen.findByTestId('statistics-overview');
     fireEvent.press(screen.getByTestId(control));
     expect(view.getPathname()).toBe(path);
@@ -131,7 +121,7 @@ describeEmulator('statistics screens against the devserver', () => {
   });
 
   test('the record cards open nothing', async () => {
-    const view = renderStatistics(client);
+    const view = renderStatistics(cache.client);
     await screen.findByTestId('statistics-overview');
     for (const id of ['statistics-best-day', 'statistics-best-week', 'statistics-best-month']) {
       expect(screen.getByTestId(id).props.onClick ?? screen.getByTestId(id).props.onPress).toBeUndefined();
@@ -140,7 +130,7 @@ describeEmulator('statistics screens against the devserver', () => {
   });
 
   test('the detail screens show the reply in their formats', async () => {
-    renderStatistics(client, '/statistics/earnings');
+    renderStatistics(cache.client, '/statistics/earnings');
     await screen.findByTestId('stats-earnings-content');
     expect(row('statistics.totalEarnings')).toBe(formatCurrency(reply.totalEarnings));
     expect(row('statistics.netEarnings')).toBe(formatCurrency(reply.netEarnings));
@@ -179,7 +169,7 @@ describeEmulator('statistics screens against the devserver', () => {
 
   test('a failed request shows the error text in place of the figures, on every screen', async () => {
     await platform.control.failNext({ method: 'GET', path: STATS_PATH, status: 500, times: 6 });
-    renderStatistics(client);
+    renderStatistics(cache.client);
     expect(await screen.findByText('An unexpected error occurred')).toBeTruthy();
     expect(screen.queryByTestId('statistics-overview')).toBeNull();
     expect(await statsRequests()).toHaveLength(3); // the cache's two retries
@@ -196,10 +186,10 @@ describeEmulator('statistics screens against the devserver', () => {
   });
 
   test('a refetch that fails after a success replaces the figures with the error text', async () => {
-    renderStatistics(client);
+    renderStatistics(cache.client);
     await screen.findByTestId('statistics-overview');
     await platform.control.failNext({ method: 'GET', path: STATS_PATH, status: 503, times: 3 });
-    act(() => void client.invalidateQueries({ queryKey: ['driver-statistics'] }));
+    act(() => void cache.client.invalidateQueries({ queryKey: ['driver-statistics'] }));
     expect(await screen.findByText('An unexpected error occurred')).toBeTruthy();
     expect(screen.queryByTestId('statistics-overview')).toBeNull();
   });
@@ -212,7 +202,7 @@ describeEmulator('statistics screens against the devserver', () => {
       const before = useUserStore.getState().driver;
       arrange();
       try {
-        renderStatistics(client);
+        renderStatistics(cache.client);
         expect(screen.getByTestId('statistics-overview')).toBeTruthy();
         expect(textOf('statistics-total-earnings')).toBe('€0.00');
         expect(textOf('statistics-rides-value')).toBe('0');
@@ -236,7 +226,7 @@ describeEmulator('statistics screens against the devserver', () => {
     const before = useUserStore.getState().driver;
     await signInNewDriver(platform, 'stats-new');
     try {
-      renderStatistics(client, '/statistics/rating');
+      renderStatistics(cache.client, '/statistics/rating');
       await screen.findByTestId('stats-rating-content');
       expect(textOf('rating-average')).toBe('0.00');
       expect(textOf('rating-reviews')).toBe('0 reviews');

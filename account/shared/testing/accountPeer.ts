@@ -3,6 +3,9 @@
  * driver signed in through the app's own Firebase module, whose record is loaded from the server
  * into the user store as the start-up gate would.
  */
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createAppQueryClient } from '../../../api/queries';
 import { DBAPI, OpenAPI } from '../../../api/request';
 import { UserService } from '../../../api/services';
 import type { DriverRecord } from '../../../api/types';
@@ -84,4 +87,27 @@ export async function signInNewDriver(
   const account = await createAccount(label);
   await peer.control.createDriver({ uid: account.uid, ...fields });
   return signInDriver(account.email, account.password);
+}
+
+/**
+ * For each test of the enclosing block: a fresh query cache that retries without delay, the
+ * peer's request log cleared before and its forced failures after, console errors silenced.
+ */
+export function withFreshCache(peer: AccountPeer): { readonly client: QueryClient } {
+  let client: QueryClient;
+  beforeEach(async () => {
+    client = createAppQueryClient({ retryDelay: 0 });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await peer.control.clearRequests();
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    client.clear();
+    await peer.control.clearFailures();
+  });
+  return {
+    get client() {
+      return client;
+    },
+  };
 }
