@@ -85,6 +85,12 @@ test.each([
   ['minutes alone', { actualDurationMinutes: 5 }, '5 min'],
   ['neither', {}, ''],
   ['unreadable', { actualDistanceKm: 'n/a' }, ''],
+  [
+    'an empty actual does not give way to the estimate',
+    { actualDistanceKm: '', estimatedDistanceKm: 4, actualDurationMinutes: '', estimatedDurationMinutes: 9 },
+    '',
+  ],
+  ['an unreadable actual does not either', { actualDistanceKm: 'n/a', estimatedDistanceKm: 4 }, ''],
 ] as const)('pill: %s', (_name, fields, text) => {
   expect(rideMetaText(ride(fields as Partial<RideRecord>))).toBe(text);
 });

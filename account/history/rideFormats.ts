@@ -84,7 +84,9 @@ export function routePoints(ride: RideRecord): LatLng[] {
   );
 }
 
-const absent = (value: Amount) => value === null || value === undefined || value === '';
+// Only a value that is not there gives way to the estimate; an empty or unreadable one reads as
+// no number, so that part of the pill is left out.
+const absent = (value: Amount) => value === null || value === undefined;
 
 /** "7.5km, 18 min" from the actual distance and duration, else the estimates; empty without either. */
 export function rideMetaText(ride: RideRecord): string {
