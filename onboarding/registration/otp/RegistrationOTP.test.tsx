@@ -25,6 +25,7 @@ import { codeSentTo } from '../../testing/phoneCode';
 import { withDevServerPeer } from '../../testing/devServerPeer';
 import { captureLogs, withEmulatorSession } from '../../testing/session';
 import { RegistrationOTP } from './RegistrationOTP';
+import { registrationFailureText, registrationTenantId, shownErrorText } from './registrationSubmit';
 
 const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 jest.setTimeout(60000);
@@ -57,6 +58,35 @@ function draftFor(phoneNumber: string, fields: Partial<RegistrationDraft> = {}):
     ...fields,
   };
 }
+
+describe('what the code step sends and shows, without peers', () => {
+  const companies = [
+    { id: 'c-own', name: 'Own tenant id', tenantId: 'tenant-own', tenant: { id: 'tenant-nested-ignored' } },
+    { id: 'c-nested', name: 'Tenant only nested', tenant: { id: 'tenant-nested' } },
+    { id: 'c-none', name: 'No tenant at all' },
+  ];
+  test.each([
+    ['the draft names one', { tenantId: 'tenant-draft', companyId: 'c-own' }, 'tenant-draft'],
+    ["the chosen company's own", { tenantId: '', companyId: 'c-own' }, 'tenant-own'],
+    ["the chosen company's tenant record", { tenantId: '', companyId: 'c-nested' }, 'tenant-nested'],
+    ['a company without either', { tenantId: '', companyId: 'c-none' }, ''],
+    ['no company matches', { tenantId: '', companyId: 'c-gone' }, ''],
+  ])('the tenant when %s', (_label, fields, tenantId) => {
+    expect(registrationTenantId(draftFor('+38344123456', fields), companies)).toBe(tenantId);
+  });
+
+  test.each([
+    ['a server refusal', new Error('Unknown companyId'), '• Unknown companyId'],
+    ['a call that never completed', new TypeError('Network request failed'), '• Network request failed'],
+    [
+      'a refusal saying the account exists',
+      new Error('An account with this email already exists.'),
+      'This phone number is already registered.',
+    ],
+  ])('the error line after %s', (_label, error, line) => {
+    expect(shownErrorText(registrationFailureText(error))).toBe(line);
+  });
+});
 
 describeEmulator('registration code step', () => {
   const logs = captureLogs();
