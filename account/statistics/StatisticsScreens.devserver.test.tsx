@@ -321,6 +321,14 @@ describeEmulator('statistics figures from a cached reply', () => {
     await act(() => i18n.changeLanguage('en'));
   });
 
+  test('the back arrow of a detail screen opened first leads to the overview', async () => {
+    cache({ totalOnlineHours: 3 });
+    const view = renderStatistics(client, '/statistics/rating');
+    fireEvent.press(screen.getByTestId('stat-header-back'));
+    expect(view.getPathname()).toBe('/statistics');
+    expect(screen.getByTestId('statistics-overview')).toBeTruthy();
+  });
+
   test('a detail screen opened first shows its header over the loading state, then its rows', async () => {
     renderStatistics(client, '/statistics/online-hours');
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
