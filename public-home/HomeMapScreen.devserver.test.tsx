@@ -131,6 +131,16 @@ describeEmulator('the public home map screen against the devserver', () => {
     expect(screen.getByTestId('map-marker-driver-offline')).toBeTruthy();
   });
 
+  test('a token refresh (the same uid, a new user in the store) makes the screen read the ID token again', async () => {
+    await openMap();
+    const readToken = jest.spyOn(firebase, 'getIdToken');
+    const signedIn = firebase.getCurrentUser();
+    expect(signedIn).not.toBeNull();
+    act(() => useUserStore.getState().setUser({ ...signedIn! }));
+    await until(() => readToken.mock.calls.length > 0, act);
+    expect(readToken).toHaveBeenCalledWith(false);
+  });
+
   test.each([
     [
       'in_ride',

@@ -95,17 +95,20 @@ export default function HomeMapScreen() {
   const uid = user?.uid ?? null;
   const [tokenOf, setTokenOf] = useState<{ uid: string; token: string | null } | null>(null);
   const token = uid && tokenOf?.uid === uid ? tokenOf.token : null;
+  // Asked again on every change of the signed-in user, a token refresh included, so the chat
+  // never holds a token that has run out.
   useEffect(() => {
-    if (!uid) return;
+    if (!user) return;
+    const held = user.uid;
     let live = true;
     getIdToken(false).then(
-      (value) => live && setTokenOf({ uid, token: value || null }),
-      () => live && setTokenOf({ uid, token: null }),
+      (value) => live && setTokenOf({ uid: held, token: value || null }),
+      () => live && setTokenOf({ uid: held, token: null }),
     );
     return () => {
       live = false;
     };
-  }, [uid]);
+  }, [user]);
   const record = useUserServiceGetUserById(uid ?? '', token ?? '');
   useEffect(() => {
     if (record.data) setDriver(record.data);
