@@ -356,6 +356,17 @@ describe('the 30-second accept window', () => {
     seconds(60);
     expect(declined).toEqual([]);
   });
+
+  test('the request counts as removed only once neither the card flag nor the offer is held', () => {
+    const removed = '🧹 DriverPanel: Ride request removed, cleaning up UI state';
+    offer('ride-7');
+    renderPanel({ status: 'online' });
+    act(() => useRideStore.setState({ showRideRequestModal: false }));
+    expect(console.info).toHaveBeenCalledWith('🧹 DriverPanel: Cleaning up timer');
+    expect(console.info).not.toHaveBeenCalledWith(removed);
+    act(() => useRideStore.setState({ pendingRideRequest: null }));
+    expect(console.info).toHaveBeenCalledWith(removed);
+  });
 });
 
 describe('start, destination picker and cancel confirmation', () => {

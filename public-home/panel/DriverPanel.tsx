@@ -127,6 +127,12 @@ export function DriverPanel({
   );
 
   const shownOffer = showRideRequestModal && pendingRideRequest ? pendingRideRequest : null;
+  // The request is gone only once neither the card flag nor the offer is held; the countdown
+  // itself stops as soon as the card is no longer shown.
+  const requestGone = !showRideRequestModal && !pendingRideRequest;
+  useEffect(() => {
+    if (requestGone) console.info('🧹 DriverPanel: Ride request removed, cleaning up UI state');
+  }, [requestGone]);
   const { offerCountdown, offerProgress } = useOfferCountdown(shownOffer, handleOfferExpired);
 
   const changeStatus = useCallback(

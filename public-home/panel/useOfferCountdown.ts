@@ -39,7 +39,6 @@ export function useOfferCountdown(
     };
 
     if (!offer) {
-      console.info('🧹 DriverPanel: Ride request removed, cleaning up UI state');
       resetDisplayLater();
       return;
     }
