@@ -113,6 +113,63 @@ describe('socket events over the cache and the store (handlers alone)', () => {
   });
 });
 
+describe('the token the routine holds', () => {
+  const quietSocket = { setAdminDriverConversationId() {}, setHandlers() {}, clearHandlers() {} };
+  let asks: ((token: string) => void)[];
+  let log: jest.SpyInstance;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const signIn = (uid: string | null) =>
+    act(() => useUserStore.setState({ user: uid ? ({ uid } as never) : null }));
+  const answer = (index: number, token: string) =>
+    act(async () => {
+      asks[index](token);
+    });
+  const lastState = () => String(log.mock.calls.at(-1)?.[0]);
+
+  beforeEach(() => {
+    client = createAppQueryClient({ retryDelay: 0 });
+    // fresh entries: the enabled queries ask nothing of a server
+    client.setQueryData(adminDriverChatKeys.conversation(), { id: 'conv-1' });
+    client.setQueryData(adminDriverChatKeys.unread(), { unreadCount: 0 });
+    resetStores();
+    asks = [];
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const tokens: AdminChatBootstrapDeps = {
+      socket: quietSocket,
+      getIdToken: () => new Promise<string>((resolve) => asks.push(resolve)),
+    };
+    signIn('user-a');
+    renderHook(() => useAdminDriverChatBootstrap(tokens), { wrapper });
+  });
+  afterEach(() => {
+    signIn(null);
+    client.clear();
+    jest.restoreAllMocks();
+  });
+
+  test("a token that arrives after another driver signed in is dropped; the new driver's own is held", async () => {
+    signIn('user-b');
+    await answer(0, 'token-of-a');
+    expect(lastState()).toContain('hasUser=true hasToken=false');
+    await answer(1, 'token-of-b');
+    expect(lastState()).toContain('hasUser=true hasToken=true');
+  });
+
+  test('signing out drops the token at once; signing in again waits for a fresh one', async () => {
+    await answer(0, 'first-token');
+    expect(lastState()).toContain('hasToken=true');
+    signIn(null);
+    expect(lastState()).toContain('hasUser=false hasToken=false');
+    signIn('user-a');
+    expect(lastState()).toContain('hasUser=true hasToken=false');
+    expect(asks).toHaveLength(2);
+    await answer(1, 'second-token');
+    expect(lastState()).toContain('hasUser=true hasToken=true');
+  });
+});
+
 describeEmulator('the routine against the devserver', () => {
   peer = withAccountPeer();
 
@@ -284,6 +341,11 @@ describeEmulator('the routine against the devserver', () => {
 
     act(() => client.setQueryData(adminDriverChatKeys.unread(), { unreadCount: -3 }));
     await waitFor(() => expect(chat().unreadCount).toBe(0));
+
+    // socket messages counted since; a reply with the number the cache already held leaves them
+    act(() => useAdminDriverChatStore.setState({ unreadCount: 3 }));
+    act(() => client.setQueryData(adminDriverChatKeys.unread(), { unreadCount: -3 }));
+    expect(chat().unreadCount).toBe(3);
     hook.unmount();
   });
 

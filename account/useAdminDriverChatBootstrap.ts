@@ -107,6 +107,8 @@ export function useAdminDriverChatBootstrap(deps: AdminChatBootstrapDeps = appDe
   const language = useCurrentLanguage();
   const user = useUserStore((state) => state.user);
   const [held, setHeld] = useState<HeldToken | null>(null);
+  // Signed out: the token goes at once, so the next sign-in (even of the same user) waits for its own.
+  if (!user && held !== null) setHeld(null);
 
   // 1. The token of the signed-in user; a reply for a user who has changed meanwhile is dropped.
   // Without a user, or while another user's token is held, no token counts (see `token` below).
