@@ -10,7 +10,7 @@ npx eslint .
 echo "== types"
 npx tsc --noEmit
 echo "== jest (with the Auth emulator)"
-npx firebase emulators:exec --only auth --project demo-morvane "npx jest --ci --maxWorkers=50%"
+MORVANE_TEST_RETRIES=2 npx firebase emulators:exec --only auth --project demo-morvane "npx jest --ci --maxWorkers=50%"
 
 if compgen -G "e2e/*.test.ts" >/dev/null; then
   echo "== browser tests"

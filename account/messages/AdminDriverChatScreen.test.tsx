@@ -138,7 +138,8 @@ describeEmulator('the admin chat screen', () => {
     expect(chat().isChatScreenFocused).toBe(true);
 
     await waitFor(() => expect(page()!.messages.every((m) => m.isRead)).toBe(true));
-    expect(chat().unreadCount).toBe(0);
+    // The badge follows the cache entry that the mark-read set, one render later.
+    await waitFor(() => expect(chat().unreadCount).toBe(0));
     const marks = await requests(`${CONVERSATION}/read`);
     expect(marks).toHaveLength(1);
     expect(marks[0]).toMatchObject({
