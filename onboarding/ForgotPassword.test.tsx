@@ -21,14 +21,21 @@ jest.setTimeout(60000);
 
 withScreenSession();
 
+/** Set by the suites that drive the resend countdown with a fake clock. */
+let fakeClock = false;
+
 function renderRecovery() {
-  return renderRouter(
+  const view = renderRouter(
     {
       '(public)/(auth)/forgot-password': ForgotPassword,
       '(public)/(auth)/login': () => <Text>login screen</Text>,
     },
     { initialUrl: '/(public)/(auth)/forgot-password' },
   );
+  // The router's test renderer turns on fake timers; waits on the emulator are then measured in
+  // fake time and can run out before its reply arrives.
+  if (!fakeClock) jest.useRealTimers();
+  return view;
 }
 
 function toast() {
@@ -198,9 +205,11 @@ test("each step's own checks: the number as typed, a required code, both passwor
 
 describe('resend countdown', () => {
   beforeEach(() => {
+    fakeClock = true;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
   afterEach(() => {
+    fakeClock = false;
     jest.clearAllTimers();
     jest.useRealTimers();
   });

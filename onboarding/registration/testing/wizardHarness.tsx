@@ -76,5 +76,8 @@ export function renderAtSignup(Screen: () => ReactElement) {
     },
     { initialUrl: SIGNUP_URL, wrapper },
   );
+  // The router's test renderer turns on fake timers; the wizard waits on the emulator and the
+  // devserver in real time, and a wait measured in fake time can run out before a reply arrives.
+  jest.useRealTimers();
   return { ...view, client };
 }
