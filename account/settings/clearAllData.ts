@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { withTimeout } from '../../stores/logout/signOut';
 import { runSignOutResets } from '../../stores/logout/signOutResets';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useDocumentsStore } from '../../stores/useDocumentsStore';
@@ -40,27 +41,14 @@ export interface ClearAllDataCollaborators {
   replaceRoute(route: typeof CLEARED_ROUTE): void;
 }
 
-function within(promise: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    promise.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 async function leaveDevice(deps: ClearAllDataCollaborators): Promise<void> {
   const steps: [string, () => unknown][] = [
     ['Socket disconnect failed:', () => deps.disconnectSocket()],
     ['Background location stop failed:', () => deps.stopBackgroundLocation()],
-    ['Push token removal failed:', () => within(deps.unregisterPushToken(), PUSH_UNREGISTER_TIMEOUT_MS)],
+    [
+      'Push token removal failed:',
+      () => withTimeout(deps.unregisterPushToken(), PUSH_UNREGISTER_TIMEOUT_MS, 'Push token removal'),
+    ],
   ];
   for (const [failure, run] of steps) {
     try {

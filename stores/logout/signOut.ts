@@ -34,7 +34,8 @@ export interface SignOutCollaborators {
   replaceRoute(route: typeof SIGNED_OUT_ROUTE): void;
 }
 
-function withTimeout(promise: Promise<void>, ms: number, label: string): Promise<void> {
+/** Rejects when the promise has not settled within ms; used for device steps that may hang. */
+export function withTimeout(promise: Promise<void>, ms: number, label: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${label} took longer than ${ms} ms`)), ms);
     promise.then(
