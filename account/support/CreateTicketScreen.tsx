@@ -30,14 +30,14 @@ import {
   type TicketPriority,
 } from './ticketForm';
 import { useSupportNavigation, useTextParam } from './supportNavigation';
-import { useDriverIdToken } from './useDriverIdToken';
+import { useIdToken } from '../shared/useIdToken';
 
 /** The new-ticket form; once the platform has the ticket, its conversation takes the form's place. */
 export function CreateTicketScreen() {
   const navigation = useSupportNavigation();
   const translate = useTranslate();
   const category = useTextParam('category');
-  const token = useDriverIdToken();
+  const token = useIdToken();
   const companyId = useUserStore((state) => state.driver?.companyId);
   const queryClient = useQueryClient();
 

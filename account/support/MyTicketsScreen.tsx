@@ -10,13 +10,13 @@ import { homeStyles, SUPPORT_COLORS } from './homeStyles';
 import { TicketListItem } from './TicketListItem';
 import { TICKET_TABS, ticketsQueryFor, type TicketTab } from './ticketDisplay';
 import { useSupportNavigation } from './supportNavigation';
-import { useDriverIdToken } from './useDriverIdToken';
+import { useIdToken } from '../shared/useIdToken';
 import { useFocusReload } from './useFocusReload';
 
 /** The driver's tickets by tab, exactly as the platform answers each tab's query. */
 export function MyTicketsScreen() {
   const navigation = useSupportNavigation();
-  const token = useDriverIdToken();
+  const token = useIdToken();
   const [tab, setTab] = useState<TicketTab>('all');
   const tickets = useGetMyTickets(token, ticketsQueryFor(tab));
   useFocusReload(token !== '', tickets.refetch);

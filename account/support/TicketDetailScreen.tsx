@@ -24,7 +24,7 @@ import { TicketPriorityBadge, TicketStatusBadge } from './TicketBadge';
 import { formatTicketDate, MY_TICKETS_KEY, REPLY_MAX_LENGTH } from './ticketDisplay';
 import { clampTo } from './ticketForm';
 import { useSupportNavigation, useTextParam } from './supportNavigation';
-import { useDriverIdToken } from './useDriverIdToken';
+import { useIdToken } from '../shared/useIdToken';
 import { useFocusReload } from './useFocusReload';
 
 /** One ticket with its conversation; the driver replies while it is not closed. */
@@ -32,7 +32,7 @@ export function TicketDetailScreen() {
   const navigation = useSupportNavigation();
   const translate = useTranslate();
   const ticketId = useTextParam('ticketId') ?? '';
-  const token = useDriverIdToken();
+  const token = useIdToken();
   const queryClient = useQueryClient();
   const ticketQuery = useGetTicketById(token, ticketId);
   useFocusReload(token !== '' && ticketId !== '', ticketQuery.refetch);
