@@ -18,6 +18,7 @@ import { useUserStore } from '../../stores/useUserStore';
 import { Container, CustomText, showAlert } from '../../ui';
 import { BackArrow } from './BackArrow';
 import { subjectPrefixFor } from './categories';
+import { ChoicePill } from './ChoicePill';
 import { homeStyles, SUPPORT_COLORS } from './homeStyles';
 import { MY_TICKETS_KEY } from './ticketDisplay';
 import {
@@ -124,19 +125,14 @@ export function CreateTicketScreen() {
             {TICKET_PRIORITIES.map((entry) => {
               const chosen = entry.value === priority;
               return (
-                <Pressable
+                <ChoicePill
                   key={entry.value}
                   testID={`priority-${entry.value}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  role="button"
+                  labelKey={entry.labelKey}
+                  chosen={chosen}
                   onPress={() => setPriority(entry.value)}
-                  style={[homeStyles.pill, chosen && homeStyles.pillActive]}
-                >
-                  <CustomText
-                    text={entry.labelKey}
-                    style={[homeStyles.pillText, chosen && homeStyles.pillTextActive]}
-                  />
-                </Pressable>
+                />
               );
             })}
           </View>

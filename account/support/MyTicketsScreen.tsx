@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { useGetMyTickets } from '../../api/queries/supportQueries';
 import { Container, CustomText, Icon } from '../../ui';
 import { fonts } from '../../ui/theme/fonts';
 import { BackArrow } from './BackArrow';
+import { ChoicePill } from './ChoicePill';
 import { homeStyles, SUPPORT_COLORS } from './homeStyles';
 import { TicketListItem } from './TicketListItem';
 import { TICKET_TABS, ticketsQueryFor, type TicketTab } from './ticketDisplay';
@@ -34,19 +35,14 @@ export function MyTicketsScreen() {
         {TICKET_TABS.map((entry) => {
           const chosen = entry.tab === tab;
           return (
-            <Pressable
+            <ChoicePill
               key={entry.tab}
               testID={`tickets-tab-${entry.tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              role="tab"
+              labelKey={entry.labelKey}
+              chosen={chosen}
               onPress={() => setTab(entry.tab)}
-              style={[homeStyles.pill, chosen && homeStyles.pillActive]}
-            >
-              <CustomText
-                text={entry.labelKey}
-                style={[homeStyles.pillText, chosen && homeStyles.pillTextActive]}
-              />
-            </Pressable>
+            />
           );
         })}
       </View>
