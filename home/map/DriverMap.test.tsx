@@ -219,6 +219,16 @@ describe('camera', () => {
     expect(calls('animateToRegion')).toHaveLength(1);
   });
 
+  test('a fit planned just before navigation mode opens is dropped', () => {
+    const view = show({ ride: rideOf({ status: 'accepted' }), rideStatus: 'accepted' });
+    moveDriver(42.663, 21.1656); // plans the fit of the leg, 150 ms out
+    advance(100);
+    view.rerender({ isNavigationMode: true });
+    advance(500);
+    expect(calls('fitToCoordinates')).toHaveLength(0);
+    expect(calls('animateCamera')).toHaveLength(0);
+  });
+
   test('a pan holds follow moves until 2000 ms after the map settles; recenter comes back at zoom 16', () => {
     show();
     moveDriver(42.663, 21.1656);
@@ -276,6 +286,20 @@ describe('what is drawn', () => {
     expect(fetchDirections).toHaveBeenCalledTimes(1);
     moveDriver(DRIVER.latitude + 0.002, DRIVER.longitude);
     expect(fetchDirections).toHaveBeenCalledTimes(2);
+  });
+
+  test('only the newest request of a channel draws: an older reply arriving late is dropped', async () => {
+    const longer = [...ROUTE.slice(0, 3), { latitude: 42.658, longitude: 21.1605 }, PICKUP];
+    show({ ride: rideOf(), rideStatus: 'pending' });
+    moveDriver(DRIVER.latitude + 0.002, DRIVER.longitude);
+    moveDriver(DRIVER.latitude + 0.004, DRIVER.longitude);
+    expect(fetchDirections).toHaveBeenCalledTimes(3);
+    await act(async () => resolveFetch[0](ROUTE)); // overtaken while it was out
+    expect(points('pickup')).toBe(2);
+    await act(async () => resolveFetch[2](longer)); // the latest key
+    expect(points('pickup')).toBe(5);
+    await act(async () => resolveFetch[1](ROUTE)); // older than the line drawn
+    expect(points('pickup')).toBe(5);
   });
 
   test.each<[RideStatus, string[], string[]]>([

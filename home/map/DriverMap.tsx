@@ -223,6 +223,16 @@ function DriverMapView({
     [status, driver, dropoff, storedDropoff, fetchedDropoff],
   );
 
+  // Navigation mode owns the camera: a follow move or fit planned just before it opened is dropped.
+  const navigationMode = useRef(isNavigationMode);
+  useEffect(() => {
+    navigationMode.current = isNavigationMode;
+    if (isNavigationMode && cameraTimer.current) {
+      clearTimeout(cameraTimer.current);
+      cameraTimer.current = null;
+    }
+  }, [isNavigationMode]);
+
   // Camera steps.
   useEffect(() => {
     const action = planCameraStep(book.current, {
@@ -247,7 +257,7 @@ function DriverMapView({
     if (cameraTimer.current) clearTimeout(cameraTimer.current);
     cameraTimer.current = setTimeout(() => {
       cameraTimer.current = null;
-      if (!mounted.current) return;
+      if (!mounted.current || navigationMode.current) return;
       if (action.kind === 'follow') {
         if (isUserTouchingMap.current) return;
         safely(() => handle.current?.animateCamera({ center: action.center }, { duration: action.duration }));
@@ -439,7 +449,8 @@ function useLegRequest({ label, active, driver, target, fetch, rideId }: LegRequ
     if (!key || !driver || !target) return;
     const last = lastRequest.current;
     if (last && last.key === key && last.rideId === rideId) return;
-    lastRequest.current = { key, rideId };
+    const asked = { key, rideId };
+    lastRequest.current = asked;
     const forRide = rideId;
     let request: Promise<DirectionsResponse>;
     try {
@@ -449,8 +460,10 @@ function useLegRequest({ label, active, driver, target, fetch, rideId }: LegRequ
     }
     Promise.resolve(request)
       .then((reply) => {
-        // A reply for a ride that is no longer shown is not drawn on the new one.
-        if (!mounted.current || currentRide.current !== forRide) return;
+        // A reply for a ride that is no longer shown is not drawn on the new one, and a reply
+        // overtaken by a newer request of this channel (the driver entered another cell while
+        // it was out) would draw the line from an older position.
+        if (!mounted.current || currentRide.current !== forRide || lastRequest.current !== asked) return;
         const path = overviewPath(reply, label);
         if (path) setFetched({ rideId: forRide, path });
       })
