@@ -10,5 +10,7 @@ export function formatCurrency(amount?: number | string | null): string {
   if (amount === null || amount === undefined) return '€0.00';
   const value = typeof amount === 'number' ? amount : parseFloat(amount);
   if (!Number.isFinite(value)) return '€0.00';
-  return euro.format(value);
+  const text = euro.format(value);
+  // -0 and float residue (0.3 - 0.1 - 0.2) round to no cents at all: such an amount carries no sign.
+  return /[1-9]/.test(text) ? text : '€0.00';
 }

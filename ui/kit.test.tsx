@@ -7,7 +7,7 @@ import { CustomInput } from './controls/CustomInput';
 import { formatCurrency } from './formatCurrency';
 import { getIcon, Icon, Icons } from './icons/Icon';
 import { CustomDatePicker } from './pickers/CustomDatePicker';
-import { parseDateText, yearItems } from './pickers/dateText';
+import { formatDateText, parseDateText, yearItems } from './pickers/dateText';
 import { YearPicker } from './pickers/YearPicker';
 import { CustomText } from './text/CustomText';
 import { moderateScale, scale, verticalScale } from 'react-native-size-matters';
@@ -45,6 +45,11 @@ describe('formatCurrency', () => {
     ['12.5 EUR', '€12.50'],
     ['1,234.50', '€1.00'],
     ['  3.456', '€3.46'],
+    [-0, '€0.00'],
+    [0.3 - 0.1 - 0.2, '€0.00'],
+    [-0.004, '€0.00'],
+    ['-0.001', '€0.00'],
+    [-0.01, '-€0.01'],
   ])('%p -> %s', (amount, text) => {
     expect(formatCurrency(amount as never)).toBe(text);
   });
@@ -217,6 +222,27 @@ describe('date and year pickers', () => {
     rerender(<CustomDatePicker value="" onChange={onChange} />);
     expect(screen.getByTestId('date-picker-input').props.value).toBe('');
     expect(screen.getByTestId('date-picker-input').props.placeholder).toBe('Zgjidh datën');
+  });
+
+  test.each([
+    ['2027-03-15', '2027-03-15', '2027-03-15'],
+    ['2027-03-31T00:00:00.000Z', '2027-03-31', '2027-03-31'],
+    ['2027-03-31 08:30:00', '2027-03-31', '2027-03-31'],
+    ['31.03.2027', '31.03.2027', 'today'],
+    ['2027-02-30T00:00:00Z', '2027-02-30T00:00:00Z', 'today'],
+  ])('a value of %p shows %p and opens the picker on %s', (value, shown, opensOn) => {
+    const onChange = jest.fn();
+    const day = opensOn === 'today' ? formatDateText(new Date()) : opensOn;
+    // The same whether the value is there at once or arrives from the form later.
+    for (const first of [value, '']) {
+      const view = render(<CustomDatePicker value={first} onChange={onChange} />);
+      view.rerender(<CustomDatePicker value={value} onChange={onChange} />);
+      expect(screen.getByTestId('date-picker-input').props.value).toBe(shown);
+      fireEvent.press(screen.getByTestId('date-picker'));
+      fireEvent.press(screen.getByTestId('date-picker-confirm'));
+      expect(onChange).toHaveBeenLastCalledWith(day);
+      view.unmount();
+    }
   });
 
   test('cancel changes nothing; the minimum date cannot be passed', () => {

@@ -7,7 +7,7 @@ import { CustomInput } from '../controls/CustomInput';
 import { fonts } from '../theme/fonts';
 import { lightColors } from '../theme/colors';
 import { DatePickerModal } from './DatePickerModal';
-import { formatDateText, parseDateText } from './dateText';
+import { formatDateText, readDateValue } from './dateText';
 
 export interface CustomDatePickerProps {
   value?: string | null;
@@ -35,21 +35,18 @@ export function CustomDatePicker({
 }: CustomDatePickerProps) {
   const translate = useTranslate();
   const [isVisible, setIsVisible] = useState(false);
-  const [shownText, setShownText] = useState(() => (parseDateText(value) ? (value ?? '') : ''));
-  const [pickerDate, setPickerDate] = useState(() => parseDateText(value) ?? new Date());
+  // The form holds the value as it came: the field never shows empty while the form has one.
+  const [shownText, setShownText] = useState(() => readDateValue(value)?.text ?? '');
+  const [pickerDate, setPickerDate] = useState(() => readDateValue(value)?.date ?? new Date());
   const [seenValue, setSeenValue] = useState(value);
 
   // Follow a new value from the form as it arrives.
   if (value !== seenValue) {
     setSeenValue(value);
-    const parsed = parseDateText(value);
-    if (parsed) {
-      setPickerDate(parsed);
-      setShownText(value ?? '');
-    } else if (!value) {
-      // A value that was cleared (a form reset) shows no date, not the last one picked.
-      setShownText('');
-    }
+    const read = readDateValue(value);
+    if (read?.date) setPickerDate(read.date);
+    // A value that was cleared (a form reset) shows no date, not the last one picked.
+    setShownText(read?.text ?? '');
   }
 
   const open = () => setIsVisible(true);

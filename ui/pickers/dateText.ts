@@ -13,6 +13,23 @@ export function parseDateText(value: string | null | undefined): Date | null {
   return date;
 }
 
+const TIME_PART = /^[T ]\d{2}:\d{2}/;
+
+/**
+ * What the date field shows for a form value: a "YYYY-MM-DD" value as it is, a value with a time
+ * part (the platform may send "2027-03-31T00:00:00.000Z") as the date it is written with, and
+ * any other text as given, with no date for the picker. Null for an empty value.
+ */
+export function readDateValue(value: string | null | undefined): { text: string; date: Date | null } | null {
+  if (!value) return null;
+  const date = parseDateText(value);
+  if (date) return { text: value, date };
+  const trimmed = value.trim();
+  const day = trimmed.slice(0, 10);
+  const dayDate = TIME_PART.test(trimmed.slice(10)) ? parseDateText(day) : null;
+  return dayDate ? { text: day, date: dayDate } : { text: value, date: null };
+}
+
 /** A date as "YYYY-MM-DD" in local time. */
 export function formatDateText(date: Date): string {
   return dayjs(date).format('YYYY-MM-DD');
