@@ -1,4 +1,5 @@
 import type { RideRequestData } from '../../stores/rideTypes';
+import { LegEtaTracker } from '../legEta';
 import { legMetaText, legSeeds, legTarget, seedNumber } from './legMeta';
 
 const units = (key: string) => ({ 'maps.rideStatus.min': 'min', 'maps.rideStatus.km': 'km' })[key] ?? key;
@@ -19,6 +20,9 @@ describe('leg header meta', () => {
     [7, 7],
     ['7 mins', 7],
     ['2.4 km', 2.4],
+    ['-5', -5],
+    ['-2.5 km', -2.5],
+    ['5-10 mins', 5],
     ['about', null],
     [Number.NaN, null],
     [null, null],
@@ -52,5 +56,20 @@ describe('leg header meta', () => {
       seedDistanceKm: null,
     });
     expect(legSeeds(null, null)).toEqual({ seedDurationMin: null, seedDistanceKm: null });
+  });
+
+  it('a text seed with a minus sign shows nothing for that value, as a negative number does', () => {
+    const ride = withMetadata(JSON.stringify({ pickupDuration: '-5', pickupDistance: '-2.5 km' }));
+    const tracker = new LegEtaTracker(
+      () => new Promise(() => {}),
+      () => {},
+    );
+    tracker.onLegChange({
+      active: true,
+      target: { latitude: 42.66, longitude: 21.16 },
+      driverLocation: null,
+      ...legSeeds(ride, 'pickup'),
+    });
+    expect(tracker.values).toEqual({ etaMinutes: null, distanceKm: null });
   });
 });

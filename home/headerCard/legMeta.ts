@@ -20,11 +20,14 @@ export function legTarget(lat: unknown, lng: unknown): LatLng | null {
   return { latitude, longitude };
 }
 
-/** A finite number as it is; a text gives its first run of digits and points; else none. */
+/**
+ * A finite number as it is; a text gives its first run of digits and points, with the minus sign
+ * written right before it (so a negative seed stays negative and shows nothing); else none.
+ */
 export function seedNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const match = /[\d.]+/.exec(value);
+  const match = /-?[\d.]+/.exec(value);
   if (!match) return null;
   const parsed = parseFloat(match[0]);
   return Number.isFinite(parsed) ? parsed : null;
