@@ -661,3 +661,104 @@ describe('events the app sends', () => {
     ]);
   });
 });
+
+describe('a second screen borrowing the link beside its owner', () => {
+  const expiredEvent = { rideId: 'ride-1' };
+  /** Emits one event and waits until `seen` has been called once more. */
+  async function expireOnce(seen: jest.Mock) {
+    const before = seen.mock.calls.length;
+    server.emitToAll('ride.offer_expired', expiredEvent);
+    await waitUntil(() => seen.mock.calls.length > before, 'the event');
+  }
+
+  test('a layer shadows the keys it holds; taking it away restores them, the owner’s later ones included', async () => {
+    const owner = jest.fn();
+    const ownerLater = jest.fn();
+    const first = jest.fn();
+    const second = jest.fn();
+    const ownerOffer = jest.fn();
+    link.setHandlers({ onRideOfferExpired: owner, onRideOffer: ownerOffer });
+    await connectAndAuthenticate();
+
+    const removeFirst = link.overlayHandlers({ onRideOfferExpired: first });
+    const removeSecond = link.overlayHandlers({ onRideOfferExpired: second });
+    await expireOnce(second);
+    link.setHandlers({ onRideOfferExpired: ownerLater });
+    // the older layer goes first: the newer still holds the key
+    removeFirst();
+    await expireOnce(second);
+    removeSecond();
+    removeSecond();
+    await expireOnce(ownerLater);
+    expect([owner, first].map((h) => h.mock.calls.length)).toEqual([0, 0]);
+    expect(second).toHaveBeenCalledTimes(2);
+  });
+
+  test('a loan opens a closed link and its release closes it again', async () => {
+    const loan = link.lendLink();
+    await loan.connect();
+    await waitUntil(() => server.sockets.length === 1 && link.connected, 'the loaned link');
+    loan.release();
+    expect(link.connected).toBe(false);
+  });
+
+  test.each<[string, (loan: ReturnType<DriverSocketService['lendLink']>) => Promise<void>]>([
+    [
+      'the owner had connected it before',
+      async (loan) => {
+        await connectAndAuthenticate();
+        await loan.connect();
+      },
+    ],
+    [
+      'the owner connected it while the loan held it',
+      async (loan) => {
+        await loan.connect();
+        await link.connect();
+      },
+    ],
+    [
+      'the owner announced the driver online on it',
+      async (loan) => {
+        await loan.connect();
+        link.emitGoOnline();
+      },
+    ],
+    [
+      'another loan still holds it',
+      async (loan) => {
+        await link.lendLink().connect();
+        await loan.connect();
+      },
+    ],
+  ])('a release leaves the link open when %s', async (_case, arrange) => {
+    const loan = link.lendLink();
+    await arrange(loan);
+    loan.release();
+    expect(link.connected).toBe(true);
+    expect(server.sockets).toHaveLength(1);
+  });
+
+  test('the owner’s disconnect ends the loans: a late release leaves a link opened since alone', async () => {
+    const loan = link.lendLink();
+    await loan.connect();
+    link.disconnect();
+    await connectAndAuthenticate();
+    loan.release();
+    expect(link.connected).toBe(true);
+  });
+
+  test('connection listeners run after every new connection until removed', async () => {
+    const listener = jest.fn();
+    const remove = link.addConnectListener(listener);
+    await connectAndAuthenticate();
+    expect(listener).toHaveBeenCalledTimes(1);
+    link.disconnect();
+    await connectAndAuthenticate();
+    expect(listener).toHaveBeenCalledTimes(2);
+    remove();
+    link.disconnect();
+    await connectAndAuthenticate();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

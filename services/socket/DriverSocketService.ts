@@ -101,9 +101,26 @@ const realClock: SocketClock = {
 
 type AnyHandler = (...args: unknown[]) => unknown;
 
+/**
+ * The link as a second screen borrows it beside its owner: it opens the link when it is closed
+ * and gives it back as it found it.
+ */
+export interface LinkLoan {
+  /** Opens the link when it is closed, as `connect` does, without making the borrower its owner. */
+  connect(): Promise<void>;
+  /** Closes the link only when neither its owner nor another borrower still uses it. */
+  release(): void;
+}
+
 export class DriverSocketService {
   private socket: Socket | null = null;
   private handlers: DriverSocketHandlers = {};
+  /** Handler tables a borrowing screen lays over the shared one; the newest layer wins per key. */
+  private handlerLayers: Partial<DriverSocketHandlers>[] = [];
+  private connectListeners = new Set<() => void>();
+  /** The owner has connected the link or announced the driver online on it, and not closed it since. */
+  private ownerHoldsLink = false;
+  private loans = new Set<symbol>();
   private isConnecting = false;
   private reconnectAttempts = 0;
   private reconnectTimeout: TimerHandle | null = null;
@@ -159,6 +176,11 @@ export class DriverSocketService {
    * failure after an unrecoverable account error (the forced logout runs).
    */
   async connect(): Promise<void> {
+    this.ownerHoldsLink = true;
+    await this.open();
+  }
+
+  private async open(): Promise<void> {
     try {
       await this.attemptConnect();
     } catch (failure) {
@@ -166,8 +188,28 @@ export class DriverSocketService {
     }
   }
 
+  /**
+   * The link for a screen that uses it beside its owner (the public home map beside the driver
+   * home). The owner's `disconnect` ends every loan.
+   */
+  lendLink(): LinkLoan {
+    const loan = Symbol('link loan');
+    return {
+      connect: () => {
+        this.loans.add(loan);
+        return this.open();
+      },
+      release: () => {
+        if (!this.loans.delete(loan)) return;
+        if (this.loans.size === 0 && !this.ownerHoldsLink) this.disconnect();
+      },
+    };
+  }
+
   disconnect(): void {
     this.closeLink();
+    this.ownerHoldsLink = false;
+    this.loans.clear();
     this.authExpired = false;
     this._wantsOnline = false;
     this._activeChatRideId = null;
@@ -182,6 +224,8 @@ export class DriverSocketService {
 
   emitGoOnline(): void {
     this._wantsOnline = true;
+    // Only the owner announces the driver: the link now carries that announcement.
+    this.ownerHoldsLink = true;
     if (this.emitIfConnected(CLIENT_EVENTS.goOnline)) {
       this.log.info(`${PREFIX}emitted driver:go_online`);
     }
@@ -388,7 +432,7 @@ export class DriverSocketService {
         this.emitIfConnected(CLIENT_EVENTS.appForeground);
         this.startHeartbeat();
       } else if (!this.isConnecting) {
-        this.connect().catch((error: unknown) => {
+        this.open().catch((error: unknown) => {
           if (isSocketConnectCancelled(error)) return;
           this.log.error(`${PREFIX}reconnection on foreground failed: `, errorMessage(error));
         });
@@ -414,6 +458,13 @@ export class DriverSocketService {
       this.log.info('🔌 Driver socket connected successfully, socketId:', socket.id);
       this.startHeartbeat();
       this.call('onConnect');
+      for (const listener of [...this.connectListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          this.log.error(`${PREFIX}connection listener failed: `, error);
+        }
+      }
     });
 
     socket.on('disconnect', (reason: string) => {
@@ -543,7 +594,9 @@ export class DriverSocketService {
 
   /** Calls the handler under `key`, if any; a failing handler is logged, never thrown into the socket. */
   private call(key: DriverSocketHandlerKey, ...args: unknown[]): void {
-    const handler = this.handlers[key] as AnyHandler | undefined;
+    let table: Partial<DriverSocketHandlers> = this.handlers;
+    for (const layer of this.handlerLayers) if (layer[key] !== undefined) table = layer;
+    const handler = table[key] as AnyHandler | undefined;
     if (!handler) return;
     try {
       const result = handler(...args);
@@ -602,11 +655,33 @@ export class DriverSocketService {
   clearHandlers(keys?: readonly DriverSocketHandlerKey[]): void {
     if (!keys) {
       this.handlers = {};
+      this.handlerLayers = [];
       return;
     }
     const next = { ...this.handlers };
     for (const key of keys) delete next[key];
     this.handlers = next;
+  }
+
+  /**
+   * Lays handlers over the shared table while a borrowing screen is open. The returned function
+   * takes exactly this layer away, so each key again calls what it called before, or what its
+   * owner has installed since.
+   */
+  overlayHandlers(handlers: Partial<DriverSocketHandlers>): () => void {
+    const layer = { ...handlers };
+    this.handlerLayers = [...this.handlerLayers, layer];
+    return () => {
+      this.handlerLayers = this.handlerLayers.filter((held) => held !== layer);
+    };
+  }
+
+  /** Runs `listener` after every new connection of the link; returns its removal. */
+  addConnectListener(listener: () => void): () => void {
+    this.connectListeners.add(listener);
+    return () => {
+      this.connectListeners.delete(listener);
+    };
   }
 
   emitLocation(sample: LocationSample, ack?: (response: LocationAck) => void): void {
