@@ -34,6 +34,10 @@ describe('the form rules', () => {
     [{ name: '' }, { name: 'auth.nameRequired' }],
     [{ name: 'Al' }, { name: 'auth.nameError' }],
     [{ name: 'Ali' }, {}],
+    [{ name: '   ' }, { name: 'auth.nameRequired' }],
+    [{ name: ' A ' }, { name: 'auth.nameError' }],
+    [{ name: ' Al  ' }, { name: 'auth.nameError' }],
+    [{ name: '  Ali ' }, {}],
     [{ age: '' }, { age: 'auth.ageRequired' }],
     [{ age: 'thirty' }, { age: 'auth.ageValid' }],
     [{ phone: '38344100100' }, { phone: '' }],
@@ -139,6 +143,12 @@ describeEmulator('account editing', () => {
     type('name', 'Dr');
     expect(screen.getByText('Full Name must be at least 3 characters long')).toBeTruthy();
     expect(saveDisabled()).toBe(true);
+    type('name', '  Dr ');
+    expect(screen.getByText('Full Name must be at least 3 characters long')).toBeTruthy();
+    expect(saveDisabled()).toBe(true);
+    type('name', '    ');
+    expect(screen.getByText('Full Name is required')).toBeTruthy();
+    expect(saveDisabled()).toBe(true);
     type('name', 'Dri');
     expect(screen.queryByTestId('account-name-error')).toBeNull();
     expect(saveDisabled()).toBe(false);
@@ -236,6 +246,40 @@ describeEmulator('account editing', () => {
     expect(Buffer.from(await (await nodeFetch(picture)).arrayBuffer())).toEqual(PHOTO);
     // The changed record puts the form back to the stored values.
     expect(screen.getByTestId('account-name').props.value).toBe('Vesa Morina');
+  });
+
+  describe('the web picker hands out a blob: address', () => {
+    // What a browser's file chooser gives: an object URL of the picked file, with or without the
+    // file's own name and type beside it.
+    const blobOf = (type: string) => {
+      const { Blob: NodeBlobClass } = require('node:buffer') as typeof import('node:buffer');
+      const { URL: NodeURL } = require('node:url') as typeof import('node:url');
+      return NodeURL.createObjectURL(new NodeBlobClass([PHOTO], { type }));
+    };
+
+    test.each([
+      [
+        'its own name and type',
+        { fileName: 'portrait.png', mimeType: 'image/png' },
+        'portrait.png',
+        'image/png',
+      ],
+      ['its own name only', { fileName: 'portrait.webp' }, 'portrait.webp', 'image/webp'],
+      ['neither: the blob id with .jpg, as image/jpeg', {}, /^[0-9a-f-]{36}\.jpg$/, 'image/jpeg'],
+    ])('a file with %s is sent named and typed from it', async (_label, known, filename, contentType) => {
+      const driver = await signInNewDriver(peer, 'account-photo-blob');
+      await openAccount(driver);
+      const uri = blobOf((known as { mimeType?: string }).mimeType ?? '');
+      pickerStandIn.next = { uri, ...known };
+      await act(async () => fireEvent.press(screen.getByTestId('profile-picture-badge')));
+      await waitFor(() => expect(toast().title).toBe('common.success'));
+
+      const [sent] = await peer.control.requests({ method: 'PATCH', path: `/api/user/${driver.uid}` });
+      expect(sent.body).toMatchObject({
+        files: [{ field: 'profilePictureFile', filename: expect.stringMatching(filename), contentType }],
+      });
+      expect(sent.body.files[0].size).toBe(PHOTO.length);
+    });
   });
 
   test('a failed upload shows the error and keeps the preview; the record keeps its picture', async () => {

@@ -27,8 +27,10 @@ export function accountValuesOf(record: DriverRecord | null | undefined): Accoun
  */
 export function validateAccount(values: AccountFormValues): Partial<Record<AccountField, string>> {
   const errors: Partial<Record<AccountField, string>> = {};
-  if (!values.name) errors.name = 'auth.nameRequired';
-  else if (values.name.length < 3) errors.name = 'auth.nameError';
+  // Blanks around a name do not count towards it: the platform refuses a name of blanks.
+  const name = values.name.trim();
+  if (!name) errors.name = 'auth.nameRequired';
+  else if (name.length < 3) errors.name = 'auth.nameError';
   if (!values.age) errors.age = 'auth.ageRequired';
   // The body carries the age as a number: text that reads as no whole number cannot be sent.
   else if (!/^\s*\d+\s*$/.test(values.age)) errors.age = 'auth.ageValid';

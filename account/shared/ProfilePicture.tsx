@@ -73,7 +73,13 @@ export function ProfilePicture({
     setPreview(picked.uri);
     const userId = useUserStore.getState().driver?.driver?.id;
     if (!userId || !idToken) return;
-    upload.mutate({ id: userId, imageUri: picked.uri, token: idToken });
+    upload.mutate({
+      id: userId,
+      imageUri: picked.uri,
+      token: idToken,
+      fileName: picked.fileName,
+      mimeType: picked.mimeType,
+    });
   };
 
   const shown = preview || profilePicture || '';

@@ -7,6 +7,9 @@ import * as ImagePicker from 'expo-image-picker';
 
 export interface PickedImage {
   uri: string;
+  /** The file's own name and type when the picker knows them (a browser's blob: address names neither). */
+  fileName?: string;
+  mimeType?: string;
 }
 
 /** True only when the driver allows reading the photo library. */
@@ -25,5 +28,6 @@ export async function pickSquarePhoto(): Promise<PickedImage | null> {
   });
   if (result.canceled) return null;
   const first = result.assets?.[0];
-  return first?.uri ? { uri: first.uri } : null;
+  if (!first?.uri) return null;
+  return { uri: first.uri, fileName: first.fileName ?? undefined, mimeType: first.mimeType ?? undefined };
 }

@@ -38,10 +38,14 @@ export function TicketDetailScreen() {
   useFocusReload(token !== '' && ticketId !== '', ticketQuery.refetch);
   const [reply, setReply] = useState('');
   const sending = useRef(false);
+  /** The field's text as it was sent. */
+  const sentText = useRef('');
 
   const replying = useCreateMessage(token, ticketId, {
     onSuccess: () => {
-      setReply('');
+      // Only what was sent leaves the field: text typed while the reply was on its way stays.
+      const sent = sentText.current;
+      setReply((current) => (current.startsWith(sent) ? current.slice(sent.length).trimStart() : current));
       void ticketQuery.refetch();
       void queryClient.invalidateQueries({ queryKey: [MY_TICKETS_KEY] });
     },
@@ -68,6 +72,7 @@ export function TicketDetailScreen() {
   const send = () => {
     if (sendDisabled || sending.current) return;
     sending.current = true;
+    sentText.current = reply;
     replying.mutate({ message: trimmed });
   };
 

@@ -266,6 +266,23 @@ describeEmulator('the ticket conversation', () => {
     expect(await messageRequests(ticket.id)).toHaveLength(1);
   });
 
+  test.each([
+    ['more typed after it', 'First part.', 'First part. And more', 'And more'],
+    ['the sent text changed meanwhile', 'First part.', 'First pa', 'First pa'],
+  ])('a reply on its way, %s: only what was sent leaves the field', async (_l, sent, typed, left) => {
+    const ticket = await openTicket(session);
+    const path = `/api/support/tickets/${ticket.id}/messages`;
+    await session.control.setDelay({ method: 'POST', path, ms: 300, times: 1 });
+    await openDetail(ticket.id);
+    fireEvent.changeText(screen.getByTestId('ticket-reply'), sent);
+    await act(async () => fireEvent.press(sendButton()));
+    fireEvent.changeText(screen.getByTestId('ticket-reply'), typed);
+    await answered(1, path, 'POST');
+    await settles(() => screen.queryByText(sent) !== null);
+    expect(screen.getByTestId('ticket-reply').props.value).toBe(left);
+    expect((await messageRequests(ticket.id)).map((r) => r.body)).toEqual([{ message: sent }]);
+  });
+
   test('a failed reply: the alert, and the typed text stays', async () => {
     const ticket = await openTicket(session);
     await session.control.failNext({

@@ -9,6 +9,7 @@ import {
   VehicleBrandService,
   VehicleService,
 } from '../services';
+import type { PickedFileInfo } from '../services/userService';
 import type {
   Company,
   CompanyDriverRegistrationBody,
@@ -141,11 +142,14 @@ export function useCompanyDriverRegistrationService(
   });
 }
 
+type ProfilePictureUpload = { id: string; imageUri: string; token: string } & PickedFileInfo;
+
 export function useUserServiceUpdateUserProfilePicture(
-  options?: RoutineMutationOptions<UserRecord, { id: string; imageUri: string; token: string }>,
+  options?: RoutineMutationOptions<UserRecord, ProfilePictureUpload>,
 ) {
-  return useMutation<UserRecord, Error, { id: string; imageUri: string; token: string }>({
-    mutationFn: ({ id, imageUri, token }) => UserService.updateUserProfilePicture(id, imageUri, token),
+  return useMutation<UserRecord, Error, ProfilePictureUpload>({
+    mutationFn: ({ id, imageUri, token, fileName, mimeType }) =>
+      UserService.updateUserProfilePicture(id, imageUri, token, { fileName, mimeType }),
     ...options,
   });
 }

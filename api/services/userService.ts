@@ -34,12 +34,33 @@ async function sendMultipart<T>(
   return (await response.json()) as T;
 }
 
-function fileNameOf(uri: string): string {
-  return uri.slice(uri.lastIndexOf('/') + 1);
+/** What the picker knows of a picked photo beside its address (a browser's blob: address has neither). */
+export interface PickedFileInfo {
+  fileName?: string | null;
+  mimeType?: string | null;
 }
 
 function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1) : '';
+}
+
+/**
+ * The name and type of the uploaded photo part. The type is the picked file's own, else "image/"
+ * and the name's extension as it is (a .jpg goes as image/jpg), else "image/jpeg". The name is the
+ * picked file's own, else the last segment of its address (a blob: address ends in its id); a
+ * name without an extension gets the type's, so the platform can tell what it stores.
+ */
+function pictureFilePart(imageUri: string, picked: PickedFileInfo = {}): { name: string; type: string } {
+  const named = picked.fileName || imageUri.split(/[/:]/).pop() || 'photo';
+  const extension = extensionOf(named);
+  const type = picked.mimeType?.startsWith('image/')
+    ? picked.mimeType
+    : extension
+      ? `image/${extension}`
+      : 'image/jpeg';
+  const subtype = type.slice('image/'.length).split('+')[0];
+  return { name: extension ? named : `${named}.${subtype === 'jpeg' ? 'jpg' : subtype}`, type };
 }
 
 export class UserService {
@@ -53,14 +74,10 @@ export class UserService {
     id: string,
     imageUri: string,
     token: string,
+    picked: PickedFileInfo = {},
   ): Promise<UserRecord> {
-    const name = fileNameOf(imageUri);
     const form = new FormData();
-    await appendFilePart(form, 'profilePictureFile', {
-      uri: imageUri,
-      name,
-      type: `image/${extensionOf(name)}`,
-    });
+    await appendFilePart(form, 'profilePictureFile', { uri: imageUri, ...pictureFilePart(imageUri, picked) });
     return sendMultipart('PATCH', `${OpenAPI.BASE}/user/${segment(id)}`, form, token);
   }
 
