@@ -5,6 +5,7 @@ import { useRideStore } from '../../stores/useRideStore';
 import { CustomText, Icon, useFonts, useThemeColors } from '../../ui';
 import { KELVANTO } from '../shared/kelvanto';
 import { ProfilePicture } from '../shared/ProfilePicture';
+import { rating as statRating } from '../statistics/statFormats';
 import { profileStyles } from './profileStyles';
 
 export interface HeaderProps {
@@ -16,10 +17,12 @@ export interface HeaderProps {
   onEditPress: () => void;
 }
 
-/** The rating with two decimals; anything that reads as no number counts as 0. */
+/**
+ * The rating with two decimals, rounded as the statistics screens round it (4.835 reads 4.84 on
+ * both); anything that reads as no number counts as 0.
+ */
 export function formatRating(rating: number | string | null | undefined): string {
-  const value = typeof rating === 'number' ? rating : Number.parseFloat(rating ?? '');
-  return (Number.isFinite(value) ? value : 0).toFixed(2);
+  return statRating(rating);
 }
 
 export function Header({ name, phone, profilePicture, rating, onEditPress }: HeaderProps) {

@@ -16,6 +16,7 @@ import Profile from '../Profile';
 import ProfileLayout from '../ProfileLayout';
 import { describeEmulator, signInNewDriver, withAccountPeer } from '../shared/testing/accountPeer';
 import { pickerStandIn } from '../shared/testing/imagePickerStandIn';
+import { rating as statRating } from '../statistics/statFormats';
 import { formatRating } from './Header';
 import { unreadBadgeText } from './profileMenuItems';
 import { vehicleLines } from './VehicleInformation';
@@ -51,13 +52,26 @@ const textOf = (testID: string) => {
 };
 
 describe('figures and texts', () => {
+  // One rounding for every screen: the profile header and the statistics screens read alike.
   test.each([
     [4.666, '4.67'],
+    [4.835, '4.84'],
+    ['4.835', '4.84'],
+    [4.825, '4.83'],
+    [1.005, '1.01'],
+    [4.994, '4.99'],
+    [4.995, '5.00'],
     ['4.5', '4.50'],
+    [5, '5.00'],
     ['', '0.00'],
     [undefined, '0.00'],
     ['n/a', '0.00'],
-  ])('rating %p shows %s', (rating, shown) => expect(formatRating(rating)).toBe(shown));
+  ])('rating %p shows %s on the profile and the statistics screens', (value, shown) =>
+    expect({ profile: formatRating(value), statistics: statRating(value) }).toEqual({
+      profile: shown,
+      statistics: shown,
+    }),
+  );
 
   test.each([
     [0, null],
