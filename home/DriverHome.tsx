@@ -11,7 +11,6 @@ import { useShallow } from 'zustand/react/shallow';
 import { useSendRideSms } from '../api/queries';
 import { locationService } from '../services/location/locationService';
 import { ROUTES } from '../shell/startup/routeByDriverStatus';
-import { useToastStore } from '../shell/toast/useToastStore';
 import type { RideRequestData } from '../stores/rideTypes';
 import { useLocationStore } from '../stores/useLocationStore';
 import { useNavigationStore } from '../stores/useNavigationStore';
@@ -32,7 +31,7 @@ import { ActiveRidePanel } from './panel/ActiveRidePanel';
 import { homeViewOf } from './wiring/homeView';
 import { useScreenAwake } from './wiring/keepAwake';
 import { useDriverHomeWiring } from './wiring/useDriverHomeWiring';
-import { smsFailureText } from './wiring/smsFailure';
+import { smsOutcome } from './wiring/smsFailure';
 
 export { OFFLINE_DOT, ONLINE_DOT } from './headerCard/HomeHeader';
 
@@ -103,20 +102,13 @@ export default function DriverHome() {
     if (await locationService.requestPermissions()) useRideStore.getState().setDriverStatus('online');
   }, []);
 
-  const sms = useSendRideSms();
-  const showToast = useToastStore((s) => s.showToast);
+  // The SMS outcome is told by the mutation itself, so it still reaches the driver when the
+  // screen has closed before the server answered.
+  const sms = useSendRideSms(smsOutcome);
   const handleNotifyPassenger = () => {
     const rideId = useRideStore.getState().currentRide?.id;
     if (!rideId || sms.isPending) return;
-    sms.mutate(
-      { rideId },
-      {
-        onSuccess: () =>
-          showToast({ type: 'success', title: 'ride.smsSent', description: 'ride.smsSentDescription' }),
-        onError: (error) =>
-          showToast({ type: 'error', title: 'ride.smsFailed', description: smsFailureText(error) }),
-      },
-    );
+    sms.mutate({ rideId });
   };
 
   const recenterOnDriver = () => {

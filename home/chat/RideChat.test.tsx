@@ -192,6 +192,28 @@ describe('sending', () => {
   });
 });
 
+describe('a send that fails after the window has closed', () => {
+  test.each([
+    [403, 'chat.disabledByCompany', false],
+    [500, 'chat.sendError', true],
+  ])('status %i still shows %s (chat enabled after: %p)', async (status, title, enabledAfter) => {
+    // The devserver holds the send until the window is gone, then refuses it.
+    await control.setDelay({ method: 'POST', path: '/api/chat/send', ms: 500, times: 1 });
+    await control.failNext({ method: 'POST', path: '/api/chat/send', status });
+    renderChat();
+    await screen.findByTestId('ride-chat-empty');
+    fireEvent.changeText(input(), 'Are you outside?');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(sendButton().props.accessibilityState.disabled).toBe(true));
+    cleanup();
+
+    await waitFor(() => expect(useToastStore.getState().title).toBe(translate(title)));
+    expect(useToastStore.getState().type).toBe('error');
+    expect(useChatStore.getState().chatEnabled).toBe(enabledAfter);
+    expect(await requests('/api/chat/send')).toMatchObject([{ status }]);
+  });
+});
+
 describe('display rules', () => {
   const m = (id: string | undefined) => ({ id, message: id }) as RideChatMessage;
 

@@ -12,7 +12,7 @@ import { ApiError } from '../../api/apiError';
 import { useGetRideMessages, useMarkMessagesAsRead, useSendMessage } from '../../api/queries';
 import { FIRST_CHAT_PAGE } from '../../api/queries/queryKeys';
 import type { RideChatMessage } from '../../api/types';
-import { useTranslate } from '../../i18n';
+import { translate as translateText, useTranslate } from '../../i18n';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { CustomText, Icon, lightColors } from '../../ui';
 import { createRideChatStyles, type RideChatStyles } from './rideChatStyles';
@@ -59,11 +59,26 @@ const hasUnreadFromPassenger = (messages: readonly RideChatMessage[]) =>
 
 const styles = createRideChatStyles(lightColors);
 
+/**
+ * Tells the driver why a message did not go: a 403 means the company has switched the chat off
+ * (the text stays discarded), anything else may be tried again with the text put back.
+ */
+function reportSendFailure(error: unknown): 'retry' | 'discard' {
+  console.error('Failed to send message:', error);
+  const { showToast } = useToastStore.getState();
+  if (error instanceof ApiError && error.status === 403) {
+    useChatStore.getState().setChatEnabled(false);
+    showToast({ type: 'error', title: translateText('chat.disabledByCompany') });
+    return 'discard';
+  }
+  showToast({ type: 'error', title: translateText('chat.sendError') });
+  return 'retry';
+}
+
 export function RideChat({ rideId, token, isVisible, onClose }: RideChatProps) {
   const translate = useTranslate();
   const [text, setText] = useState('');
   const chatEnabled = useChatStore((s) => s.chatEnabled);
-  const setChatEnabled = useChatStore((s) => s.setChatEnabled);
   const listRef = useRef<FlatList<RideChatMessage>>(null);
 
   const page = useGetRideMessages(rideId, token, FIRST_CHAT_PAGE.limit, FIRST_CHAT_PAGE.offset, isVisible);
@@ -88,7 +103,13 @@ export function RideChat({ rideId, token, isVisible, onClose }: RideChatProps) {
     return () => clearTimeout(timer);
   }, [count, isVisible]);
 
-  const send = useSendMessage();
+  // A failed send is told to the driver by the mutation itself, so it is not lost when the
+  // window has closed meanwhile (by the driver, or by itself when the trip starts).
+  const send = useSendMessage({
+    onError: (error, variables) => {
+      if (reportSendFailure(error) === 'retry') setText(variables.message);
+    },
+  });
   const trimmed = text.trim();
   const canSend = trimmed.length > 0 && chatEnabled && !send.isPending;
 
@@ -96,22 +117,7 @@ export function RideChat({ rideId, token, isVisible, onClose }: RideChatProps) {
     const message = text.trim();
     if (!message || !chatEnabled || send.isPending) return;
     setText('');
-    send.mutate(
-      { rideId, message, messageType: 'text', token },
-      {
-        onError: (error) => {
-          console.error('Failed to send message:', error);
-          const { showToast } = useToastStore.getState();
-          if (error instanceof ApiError && error.status === 403) {
-            setChatEnabled(false);
-            showToast({ type: 'error', title: translate('chat.disabledByCompany') });
-            return;
-          }
-          showToast({ type: 'error', title: translate('chat.sendError') });
-          setText(message);
-        },
-      },
-    );
+    send.mutate({ rideId, message, messageType: 'text', token });
   };
 
   const sendActive = trimmed.length > 0 && chatEnabled;

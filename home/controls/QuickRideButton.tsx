@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { useCreateDriverInitiatedRide } from '../../api/queries';
-import { useTranslate } from '../../i18n';
+import { translate as translateText, useTranslate } from '../../i18n';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { useRideStore } from '../../stores/useRideStore';
 import { CustomText, Icon, showAlert } from '../../ui';
@@ -17,8 +17,21 @@ export function QuickRideButton() {
   const [pickerVisible, setPickerVisible] = useState(false);
   // The position as it was when the picker opened; read then, so a position fix does not redraw the button.
   const [origin, setOrigin] = useState<{ latitude: number; longitude: number } | undefined>(undefined);
-  const setActiveRide = useRideStore((s) => s.setActiveRide);
-  const create = useCreateDriverInitiatedRide();
+  // The outcome is handled by the mutation itself, not by the press: an offer arriving or the
+  // driver going offline takes the button off the screen while the server may still create the
+  // ride, and that ride must become the current one all the same.
+  const create = useCreateDriverInitiatedRide({
+    onSuccess: (reply) => {
+      setPickerVisible(false);
+      const ride = quickRideToRequestData(reply);
+      useRideStore.getState().setActiveRide(ride, ride.status);
+    },
+    onError: (error: unknown) => {
+      console.error('Failed to create driver-initiated ride:', error);
+      const title = translateText('ride.quickRideError');
+      showAlert(title, error instanceof Error ? error.message : title);
+    },
+  });
   const translate = useTranslate();
   const label = translate('ride.quickRide');
 
@@ -29,28 +42,14 @@ export function QuickRideButton() {
   };
 
   const handleConfirm = (choice: DestinationChoice) => {
-    create.mutate(
-      {
-        data: {
-          dropoffLat: choice.lat,
-          dropoffLng: choice.lng,
-          dropoffAddress: choice.address,
-          paymentMethod: 'cash',
-        },
+    create.mutate({
+      data: {
+        dropoffLat: choice.lat,
+        dropoffLng: choice.lng,
+        dropoffAddress: choice.address,
+        paymentMethod: 'cash',
       },
-      {
-        onSuccess: (reply) => {
-          setPickerVisible(false);
-          const ride = quickRideToRequestData(reply);
-          setActiveRide(ride, ride.status);
-        },
-        onError: (error: unknown) => {
-          console.error('Failed to create driver-initiated ride:', error);
-          const title = translate('ride.quickRideError');
-          showAlert(title, error instanceof Error ? error.message : title);
-        },
-      },
-    );
+    });
   };
 
   return (

@@ -1,4 +1,5 @@
 import { isApiError } from '../../api/errors';
+import { useToastStore } from '../../shell/toast/useToastStore';
 
 /** The description of a failed passenger SMS, chosen by the failed call's status. */
 export function smsFailureText(error: unknown): string {
@@ -13,3 +14,18 @@ export function smsFailureText(error: unknown): string {
   }
   return 'ride.smsFailedDescription';
 }
+
+/**
+ * The toasts of the passenger SMS, as the mutation's own options: they reach the driver even when
+ * the home screen has closed before the server answered.
+ */
+export const smsOutcome = {
+  onSuccess: () =>
+    useToastStore
+      .getState()
+      .showToast({ type: 'success', title: 'ride.smsSent', description: 'ride.smsSentDescription' }),
+  onError: (error: unknown) =>
+    useToastStore
+      .getState()
+      .showToast({ type: 'error', title: 'ride.smsFailed', description: smsFailureText(error) }),
+};
