@@ -34,8 +34,9 @@ test('every font family is registered, its file loads, and the first screen draw
   await waitForPath(page, '/signup');
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.allSettled([...document.fonts].map((face) => face.load()));
-    return [...document.fonts].map((face) => ({
+    const all = Array.from(document.fonts as unknown as Iterable<FontFace>);
+    await Promise.allSettled(all.map((face) => face.load()));
+    return all.map((face) => ({
       family: face.family.replace(/^["']|["']$/g, ''),
       status: face.status,
     }));
@@ -48,7 +49,7 @@ test('every font family is registered, its file loads, and the first screen draw
   }
   // The first family of each text's CSS list is the face it draws in.
   const drawnIn = await page.evaluate(() =>
-    [...document.querySelectorAll('div[dir="auto"]')]
+    Array.from(document.querySelectorAll('div[dir="auto"]'))
       .filter((element) => element.textContent?.trim())
       .map((element) => getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/"/g, '')),
   );

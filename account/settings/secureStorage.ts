@@ -1,8 +1,13 @@
 /*
  * The device's secure key-value store, as far as this app touches it: the wipe deletes a fixed set
- * of keys there. No part of the app writes them; the keystore module is not part of this build,
- * so the backend is a process-local stand-in until one is installed (setSecureStoreBackend).
+ * of keys there. No part of the app writes them. The backend is the platform's (the keystore on
+ * the phone, nothing in a browser: deviceSecureStore); tests put their own in place.
  */
+import { deviceSecureStore } from './deviceSecureStore';
+import type { SecureStoreBackend } from './secureStoreTypes';
+
+export type { SecureStoreBackend } from './secureStoreTypes';
+
 export const SECURE_STORAGE_KEYS = [
   'auth-token',
   'user-token',
@@ -12,22 +17,9 @@ export const SECURE_STORAGE_KEYS = [
   'remember-me',
 ] as const;
 
-export interface SecureStoreBackend {
-  deleteItemAsync(key: string): Promise<void>;
-}
+let backend: SecureStoreBackend = deviceSecureStore;
 
-function memoryBackend(): SecureStoreBackend {
-  const values = new Map<string, string>();
-  return {
-    deleteItemAsync: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
-let backend: SecureStoreBackend = memoryBackend();
-
-/** Puts another backend in place (the device keystore, or a test's); returns the one it replaced. */
+/** Puts another backend in place (a test's); returns the one it replaced. */
 export function setSecureStoreBackend(next: SecureStoreBackend): SecureStoreBackend {
   const previous = backend;
   backend = next;

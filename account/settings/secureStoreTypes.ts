@@ -1,0 +1,5 @@
+/** What the wipe needs of the device's secure key-value store. */
+export interface SecureStoreBackend {
+  /** Deletes one key, whether or not it exists; rejects when the store refuses. */
+  deleteItemAsync(key: string): Promise<void>;
+}
