@@ -18,6 +18,7 @@ function setup(activeRideId: string | null = 'ride-1') {
     handleNewMessageFromSocket: jest.fn(),
     fetchAndReconcileDriverRide: jest.fn(async () => {}),
     reconcileFromSyncPayload: jest.fn(),
+    noteStatusEvent: jest.fn(),
     onVehicleAssigned: jest.fn(),
     log: { info: jest.fn(), error: jest.fn() },
   } satisfies SocketHandlerDeps;
@@ -46,14 +47,15 @@ describe('home socket handlers', () => {
   });
 
   it.each(['onRideAccepted', 'onRideStatusUpdate', 'onRideCancelled'] as const)(
-    '%s applies only the active ride, read when the event arrives',
+    '%s applies only the active ride, read when the event arrives; reconciliation hears of every one',
     (key) => {
-      const { handlers, store, setActive } = setup('ride-1');
+      const { handlers, store, deps, setActive } = setup('ride-1');
       handlers[key]({ id: 'ride-2', status: 'in_progress' });
       expect(store.updateRideStatus).not.toHaveBeenCalled();
       setActive('ride-2');
       handlers[key]({ id: 'ride-2', status: 'in_progress' });
       expect(store.updateRideStatus).toHaveBeenCalledWith({ id: 'ride-2', status: 'in_progress' });
+      expect(deps.noteStatusEvent.mock.calls).toEqual([['ride-2'], ['ride-2']]);
     },
   );
 

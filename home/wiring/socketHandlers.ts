@@ -32,6 +32,8 @@ export interface SocketHandlerDeps {
   handleNewMessageFromSocket(message: RideChatMessage): void;
   fetchAndReconcileDriverRide(): Promise<void> | void;
   reconcileFromSyncPayload(payload: unknown): void;
+  /** Tells reconciliation that a status event of this ride came, so older answers are dropped. */
+  noteStatusEvent(rideId: unknown): void;
   /** "vehicle:driver_assigned": the screen's vehicle flag goes true and the record is fetched again. */
   onVehicleAssigned(): void;
   log?: Pick<Console, 'info' | 'error'>;
@@ -73,6 +75,11 @@ export function createHomeSocketHandlers(deps: SocketHandlerDeps): HomeSocketHan
     const active = deps.getActiveRideId();
     return active !== null && idOf(payload) === active;
   };
+  /** A status event: reconciliation hears of it, and the ride in hand follows it. */
+  const statusEvent = (update: unknown) => {
+    deps.noteStatusEvent(idOf(update));
+    if (sameRide(update)) ride().updateRideStatus(update);
+  };
   const runReconcile = () => {
     try {
       void Promise.resolve(deps.fetchAndReconcileDriverRide()).catch((error: unknown) =>
@@ -86,19 +93,15 @@ export function createHomeSocketHandlers(deps: SocketHandlerDeps): HomeSocketHan
   return {
     onRideOffer: (offer) => ride().handleRideOffer(offer),
     onRideOfferExpired: (payload) => ride().handleRideOfferExpired(payload),
-    onRideAccepted: (update) => {
-      if (sameRide(update)) ride().updateRideStatus(update);
-    },
-    onRideStatusUpdate: (update) => {
-      if (sameRide(update)) ride().updateRideStatus(update);
-    },
+    onRideAccepted: statusEvent,
+    onRideStatusUpdate: statusEvent,
     onRideCancelled: (update) => {
       log.info('🔴 Ride cancelled event received:', {
         eventRideId: idOf(update),
         activeRideId: deps.getActiveRideId(),
         status: (update as { status?: unknown } | null)?.status,
       });
-      if (sameRide(update)) ride().updateRideStatus(update);
+      statusEvent(update);
     },
     onDriverRideSync: (payload) => deps.reconcileFromSyncPayload(payload),
     onNewMessage: (message) => {

@@ -13,6 +13,7 @@ import { getIdToken } from '../../services/firebase/firebaseAuth';
 import { locationService } from '../../services/location/locationService';
 import {
   fetchAndReconcileDriverRide,
+  noteRideStatusEvent,
   reconcileFromSyncPayload,
 } from '../../services/ride/rideReconciliation';
 import { socketService } from '../../services/socket/DriverSocketService';
@@ -154,6 +155,7 @@ export function useDriverHomeWiring({ isChatOpen, setChatOpen }: DriverHomeWirin
         handleNewMessageFromSocket,
         fetchAndReconcileDriverRide,
         reconcileFromSyncPayload,
+        noteStatusEvent: noteRideStatusEvent,
         onVehicleAssigned: () => {
           setAssignedOver({ data: recordData.current });
           void refetchRecord.current();

@@ -20,6 +20,8 @@ const json = (value: unknown, status = 200): Reply => ({
 });
 
 let reply: Reply = json({ data: [] });
+/** While set, the server holds its answer until this settles. */
+let held: Promise<void> | null = null;
 let requests: { url: string; authorization: string | undefined }[] = [];
 let server: http.Server;
 let baseUrl: string;
@@ -31,7 +33,10 @@ beforeAll(async () => {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(reply.status, { 'Content-Type': reply.contentType }).end(reply.body);
+    const answer = reply;
+    void (held ?? Promise.resolve()).then(() =>
+      res.writeHead(answer.status, { 'Content-Type': answer.contentType }).end(answer.body),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
@@ -148,6 +153,7 @@ const makeReconciler = () =>
 beforeEach(() => {
   requests = [];
   reply = json({ data: [] });
+  held = null;
   driverId = 'drv 7/ë';
   getIdToken = jest.fn(async () => 'id-token-1');
   startTracking = jest.spyOn(rideStoreEffects, 'startRideTracking').mockImplementation(() => {});
@@ -355,6 +361,81 @@ describe('fetchAndReconcileDriverRide against GET /ride', () => {
     expect(reconciler.reconcileInFlight).toBe(false);
     await reconciler.fetchAndReconcileDriverRide();
     expect(requests).toHaveLength(2);
+  });
+});
+
+describe('an answer overtaken by a status event', () => {
+  type During = (reconciler: RideReconciler) => void;
+  /** A status event as the home screen's handlers apply it: noted, and applied to the ride in hand. */
+  const event =
+    (id: string, status: string): During =>
+    (reconciler) => {
+      reconciler.noteStatusEvent(id);
+      useRideStore.getState().updateRideStatus({ id, status });
+    };
+
+  /** Reconciles with the answer held on the server until `during` has run. */
+  async function reconcileAround(during: During) {
+    let release = () => {};
+    held = new Promise<void>((resolve) => (release = resolve));
+    const reconciler = makeReconciler();
+    const running = reconciler.fetchAndReconcileDriverRide();
+    while (requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    during(reconciler);
+    release();
+    await running;
+  }
+
+  test.each<[string, string, Reply, During, Partial<ReturnType<typeof snapshot>>]>([
+    [
+      'the ride moved on meanwhile: the older status does not move it back',
+      'r1Accepted',
+      json({ data: [record('r1', 'accepted')] }),
+      event('r1', 'en_route_to_pickup'),
+      { currentRideId: 'r1', rideStatus: 'en_route_to_pickup' },
+    ],
+    [
+      'the ride moved on meanwhile: an older "no active ride" does not clear it',
+      'r1Accepted',
+      json({ data: [] }),
+      event('r1', 'arrived_at_pickup'),
+      { currentRideId: 'r1', rideStatus: 'arrived_at_pickup', driverStatus: 'in_ride' },
+    ],
+    [
+      'a ride cancelled meanwhile is not restored',
+      'idle',
+      json({ data: [record('r1', 'accepted')] }),
+      event('r1', 'cancelled_by_driver'),
+      { currentRideId: null, rideStatus: null, driverStatus: 'online' },
+    ],
+    [
+      'an event of another ride leaves the answer standing',
+      'r1Accepted',
+      json({ data: [record('r1', 'in_progress')] }),
+      event('r7', 'completed'),
+      { currentRideId: 'r1', rideStatus: 'in_progress' },
+    ],
+    [
+      'a sync of the ride in hand counts as its event',
+      'r1Accepted',
+      json({ data: [record('r1', 'accepted')] }),
+      (reconciler) => reconciler.reconcileFromSyncPayload({ ride: { rideId: 'r1', status: 'in_progress' } }),
+      { currentRideId: 'r1', rideStatus: 'in_progress' },
+    ],
+  ])('%s', async (_name, from, serverReply, during, expected) => {
+    useRideStore.setState(STORES[from]);
+    reply = serverReply;
+    await reconcileAround(during);
+    expect(snapshot()).toMatchObject(expected);
+  });
+
+  test('an event before the request was sent does not drop its answer', async () => {
+    useRideStore.setState(STORES.r1Accepted);
+    reply = json({ data: [record('r1', 'in_progress')] });
+    const reconciler = makeReconciler();
+    event('r1', 'en_route_to_pickup')(reconciler);
+    await reconciler.fetchAndReconcileDriverRide();
+    expect(snapshot()).toMatchObject({ currentRideId: 'r1', rideStatus: 'in_progress' });
   });
 });
 

@@ -5,7 +5,9 @@
  * app asks the server which ride the driver holds and applies the answer.
  *
  * A reply the app cannot read is a failed fetch, never "no active ride": only
- * a readable answer may clear a ride the driver is driving.
+ * a readable answer may clear a ride the driver is driving. An answer to a
+ * request sent before a status event of the ride it concerns is older than
+ * that event, so it is dropped rather than move the ride back.
  */
 import { extractErrorMessage } from '../../api/errors';
 import {
@@ -17,6 +19,7 @@ import {
   type RideRequestData,
   type RideStatus,
 } from '../../stores/rideTypes';
+import { currentSessionEpoch, isSessionCurrent } from '../../stores/sessionEpoch';
 import { useRideStore, type RideStatusUpdateInput } from '../../stores/useRideStore';
 import { fetchDriverRides as defaultFetchDriverRides, readDriverId, readSignedInIdToken } from './rideServer';
 
@@ -72,15 +75,44 @@ export function pickServerActiveRide(reply: unknown): Record<string, unknown> | 
 const isUsableId = (value: unknown): value is string =>
   typeof value === 'string' && value !== '' && value.length <= MAX_ID_LENGTH;
 
+/** Rides whose last status event is remembered; older ones are forgotten first. */
+const REMEMBERED_RIDES = 50;
+
 export class RideReconciler {
   /** True while a fetch runs; a second trigger meanwhile is dropped. */
   reconcileInFlight = false;
+  /** The session epoch of the fetch that runs. */
+  private inFlightEpoch = -1;
+  /** Counts the status events the app has received; a request is stamped with the count when sent. */
+  private eventCount = 0;
+  /** Per ride, the count at its last status event. */
+  private readonly lastEventOf = new Map<string, number>();
 
   constructor(private readonly deps: ReconcileDeps) {}
 
+  /** A status event of the ride came from the server: answers asked for before it are older. */
+  noteStatusEvent = (rideId: unknown): void => {
+    if (!isUsableId(rideId)) return;
+    this.eventCount += 1;
+    this.lastEventOf.delete(rideId);
+    this.lastEventOf.set(rideId, this.eventCount);
+    if (this.lastEventOf.size > REMEMBERED_RIDES) {
+      const oldest = this.lastEventOf.keys().next().value;
+      if (oldest !== undefined) this.lastEventOf.delete(oldest);
+    }
+  };
+
+  /** The ride with this id had a status event after the stamp. */
+  private eventSince(rideId: unknown, stamp: number): boolean {
+    return isUsableId(rideId) && (this.lastEventOf.get(rideId) ?? 0) > stamp;
+  }
+
   fetchAndReconcileDriverRide = async (): Promise<void> => {
-    if (this.reconcileInFlight) return;
+    // One at a time per session: a fetch still out for a driver who has left holds back nobody.
+    if (this.reconcileInFlight && isSessionCurrent(this.inFlightEpoch)) return;
+    const asked = currentSessionEpoch();
     this.reconcileInFlight = true;
+    this.inFlightEpoch = asked;
     try {
       const driverId = this.deps.getDriverId();
       if (!driverId) return;
@@ -91,20 +123,35 @@ export class RideReconciler {
         console.error(`${LOG}failed to fetch driver rides`, extractErrorMessage(error));
         return;
       }
-      if (!token) return;
+      if (!token || !isSessionCurrent(asked)) return;
       try {
+        const sentAt = this.eventCount;
         const reply = await this.deps.fetchDriverRides(token, driverId);
-        this.applyServerActiveRide(pickServerActiveRide(reply));
+        // The driver it was asked for has left: the answer is theirs, not the next driver's.
+        if (!isSessionCurrent(asked)) return;
+        this.applyServerActiveRide(pickServerActiveRide(reply), sentAt);
       } catch (error) {
+        if (!isSessionCurrent(asked)) return;
         console.error(`${LOG}failed to fetch driver rides`, extractErrorMessage(error));
       }
     } finally {
-      this.reconcileInFlight = false;
+      if (this.inFlightEpoch === asked) this.reconcileInFlight = false;
     }
   };
 
-  applyServerActiveRide = (record: Record<string, unknown> | null | undefined): void => {
+  /**
+   * Applies the server's active ride. `sentAt`, the event count when the answer was asked for,
+   * drops an answer that a status event of its ride, or of the ride in hand, has overtaken.
+   */
+  applyServerActiveRide = (record: Record<string, unknown> | null | undefined, sentAt?: number): void => {
     const state = this.deps.store.getState();
+    if (sentAt !== undefined) {
+      const overtaken = [record?.id, state.currentRide?.id].find((id) => this.eventSince(id, sentAt));
+      if (overtaken !== undefined) {
+        console.info(`${LOG}dropping an answer older than the last status event of ride`, overtaken);
+        return;
+      }
+    }
     if (record) {
       const id = record.id;
       const status = record.status;
@@ -147,6 +194,7 @@ export class RideReconciler {
       return;
     }
     if (typeof status !== 'string' || status.length > 64) return;
+    this.noteStatusEvent(rideId);
     if (state.rideStatus !== status) {
       state.updateRideStatus({ id: rideId, status });
       return;
@@ -165,4 +213,5 @@ export const rideReconciler = new RideReconciler({
 export const fetchAndReconcileDriverRide = rideReconciler.fetchAndReconcileDriverRide;
 export const applyServerActiveRide = rideReconciler.applyServerActiveRide;
 export const reconcileFromSyncPayload = rideReconciler.reconcileFromSyncPayload;
+export const noteRideStatusEvent = rideReconciler.noteStatusEvent;
 export { mapRideToRequestData, isActiveStatus };

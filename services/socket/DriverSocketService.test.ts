@@ -1,10 +1,15 @@
 import { io, type Socket } from 'socket.io-client';
 
 import type { SocketFactory } from './collaborators';
-import { DriverSocketService, isSocketConnectCancelled } from './DriverSocketService';
+import {
+  DriverSocketService,
+  GIVEN_UP_RETRY_INTERVAL,
+  isSocketConnectCancelled,
+} from './DriverSocketService';
 import {
   authOf,
   FakeAppState,
+  FakeNetwork,
   FakeUser,
   ManualClock,
   RecordingLogger,
@@ -18,6 +23,7 @@ let server: TestDispatchServer;
 let link: DriverSocketService;
 let clock: ManualClock;
 let appState: FakeAppState;
+let network: FakeNetwork;
 let logger: RecordingLogger;
 let auth: { user: FakeUser | null };
 let created: Socket[];
@@ -25,6 +31,7 @@ let created: Socket[];
 function buildLink() {
   clock = new ManualClock();
   appState = new FakeAppState('active');
+  network = new FakeNetwork();
   logger = new RecordingLogger();
   auth = { user: new FakeUser() };
   created = [];
@@ -36,6 +43,7 @@ function buildLink() {
   link = new DriverSocketService({
     auth: authOf(auth),
     appState,
+    network,
     clock,
     createSocket,
     config: { socketUrl: server.url },
@@ -143,18 +151,78 @@ describe('reconnection', () => {
       expect(logger.has('info', `Driver socket: reconnect attempt ${attempt}/5`)).toBe(true);
       await failedAttemptLeaves(delay);
     }
+    expect(link.linkLost).toBe(false);
     clock.advance(10000);
     expect(logger.has('info', 'Driver socket: reconnect attempt 5/5')).toBe(true);
-    // the failure reaches the link twice; the series still stops with no timer
-    await failedAttemptLeaves(null);
+    // the failure reaches the link twice; the series still stops, leaving only the later retry
+    await failedAttemptLeaves(GIVEN_UP_RETRY_INTERVAL);
     expect(logger.count('Driver socket: max reconnection attempts reached')).toBe(1);
     expect(created).toHaveLength(6);
     expect(onError).toHaveBeenCalledTimes(6);
+    expect(link.linkLost).toBe(true);
+  }
 
-    clock.advance(60000);
+  test('a series that gives up says the link is lost; a new series follows every 30 s until it connects', async () => {
+    const heard = jest.fn();
+    const unsubscribe = link.subscribeLinkLost(heard);
+    await exhaustSeries(jest.fn());
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    clock.advance(GIVEN_UP_RETRY_INTERVAL - 1);
     await sleep(20);
     expect(created).toHaveLength(6);
-  }
+    clock.advance(1);
+    await waitUntil(() => created.length === 7, 'the attempt 30 s after giving up');
+    await failedAttemptLeaves(2000);
+    // still lost while the new series tries
+    expect(link.linkLost).toBe(true);
+
+    server.refuseWith = null;
+    clock.advance(2000);
+    await waitUntil(() => link.connected, 'the link back');
+    expect(link.linkLost).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(clock.pendingTimeouts()).toEqual([]);
+    unsubscribe();
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the network coming back',
+      () => {
+        network.set(false);
+        network.set(true);
+      },
+    ],
+    ['the driver asking to retry', () => link.retryNow()],
+  ])('after a series gave up, %s tries at once', async (_what, trigger) => {
+    await exhaustSeries(jest.fn());
+    server.refuseWith = null;
+    trigger();
+    await waitUntil(() => link.connected, 'the link back');
+    expect(created).toHaveLength(7);
+    expect(link.linkLost).toBe(false);
+    expect(clock.pendingTimeouts()).toEqual([]);
+  });
+
+  test('a network that only reports it is reachable starts nothing; one coming back while closed starts nothing', async () => {
+    await connectAndAuthenticate();
+    network.set(true);
+    await sleep(20);
+    expect(created).toHaveLength(1);
+    link.disconnect();
+    network.set(false);
+    network.set(true);
+    await sleep(20);
+    expect(created).toHaveLength(1);
+  });
+
+  test('the owner closing a lost link clears the loss and the pending retry', async () => {
+    await exhaustSeries(jest.fn());
+    link.disconnect();
+    expect(link.linkLost).toBe(false);
+    expect(clock.pendingTimeouts()).toEqual([]);
+  });
 
   test.each<[string, () => void]>([
     [
@@ -477,6 +545,13 @@ describe('server events and handlers', () => {
 
   test.each<[string, string, keyof DriverSocketHandlers, unknown, unknown]>([
     ['ride.offer', 'offer', 'onRideOffer', offer, offer],
+    [
+      'ride.offer',
+      'offer whose drop-off the driver sets later',
+      'onRideOffer',
+      { rideId: 'ride-2', pickupLat: 42.66, pickupLng: 21.16, dropoffLat: null, dropoffAddress: '' },
+      { rideId: 'ride-2', pickupLat: 42.66, pickupLng: 21.16, dropoffLat: null, dropoffAddress: '' },
+    ],
     ['ride.offer_expired', 'expiry', 'onRideOfferExpired', { rideId: 'ride-1' }, { rideId: 'ride-1' }],
     [
       'ride.accepted',
@@ -569,7 +644,9 @@ describe('server events and handlers', () => {
     ['ride.offer', 'onRideOffer', 'ride-1'],
     ['ride.offer', 'onRideOffer', null],
     ['ride.offer_expired', 'onRideOfferExpired', { rideId: 42 }],
-    ['in_progress', 'onRideStatusUpdate', { id: 'r', status: 'teleported' }],
+    ['ride.offer', 'onRideOffer', { ...offer, dropoffLat: 'south' }],
+    ['ride.offer', 'onRideOffer', { ...offer, estimatedFare: -3 }],
+    ['in_progress', 'onRideStatusUpdate', { status: 'in_progress' }],
     ['completed', 'onRideStatusUpdate', { status: 'completed' }],
     ['ride.accepted', 'onRideAccepted', [1, 2]],
     ['driver_ride_sync', 'onDriverRideSync', { ride: { rideId: 'r', status: 'flying' } }],
@@ -583,6 +660,20 @@ describe('server events and handlers', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(logger.has('warn', `ignored malformed "${event}"`)).toBe(true);
     expect(link.connected).toBe(true);
+  });
+
+  test.each<[string, unknown, keyof DriverSocketHandlers, string]>([
+    ['in_progress', 'rejected_by_driver', 'onRideStatusUpdate', 'in_progress'],
+    ['arrived_at_pickup', 'accepted', 'onRideStatusUpdate', 'arrived_at_pickup'],
+    ['completed', 'teleported', 'onRideStatusUpdate', 'completed'],
+    ['cancelled_by_passenger', 'cancelled_by_driver', 'onRideCancelled', 'cancelled_by_passenger'],
+    ['ride.accepted', 'in_progress', 'onRideAccepted', 'accepted'],
+    ['en_route_to_pickup', undefined, 'onRideStatusUpdate', 'en_route_to_pickup'],
+  ])('"%s" carrying the status %p reaches %s as %s', async (event, said, key, applied) => {
+    const handler = jest.fn();
+    await deliver(event, { id: 'r', status: said, actualFare: 4 }, { [key]: handler });
+    expect(handler).toHaveBeenCalledWith({ id: 'r', status: applied, actualFare: 4 });
+    expect(logger.has('warn', `"${event}" carried the status`)).toBe(said !== undefined);
   });
 
   test('a throwing handler is logged and the link carries on', async () => {

@@ -19,9 +19,15 @@ import type {
   SocketFactory,
   SocketLinkConfig,
   SocketLogger,
+  SocketNetworkSource,
   TimerHandle,
 } from './collaborators';
-import { defaultAuthSource, defaultSocketUrl, isUnrecoverableAuthError } from './linkDefaults';
+import {
+  defaultAuthSource,
+  defaultNetworkSource,
+  defaultSocketUrl,
+  isUnrecoverableAuthError,
+} from './linkDefaults';
 import {
   checkChatMessage,
   checkDriverRideSync,
@@ -32,6 +38,8 @@ import {
   describeForLog,
   type CheckResult,
 } from './payloadChecks';
+import type { RideStatusUpdateStatus } from '../../api/types';
+import { isExitRunning } from '../../stores/sessionEpoch';
 import {
   CLIENT_EVENTS,
   SERVER_EVENTS,
@@ -52,6 +60,12 @@ export const HEARTBEAT_INTERVAL = 120000;
 export const CONNECT_TIMEOUT = 20000;
 /** Pause before the forced token refresh after an expired-token failure. */
 export const TOKEN_RETRY_PAUSE = 1500;
+/**
+ * After a series of attempts has given up, a link that is still wanted starts a new series this
+ * long after, again and again until it connects: a tunnel longer than one series must not leave
+ * the driver cut off for good.
+ */
+export const GIVEN_UP_RETRY_INTERVAL = 30000;
 
 export const CONNECT_TIMEOUT_MESSAGE = 'Socket connection timeout';
 export const NOT_CONNECTED_MESSAGE = 'Socket not connected';
@@ -100,6 +114,7 @@ const realClock: SocketClock = {
 };
 
 type AnyHandler = (...args: unknown[]) => unknown;
+type Fields = Record<string, unknown>;
 
 /**
  * The link as a second screen borrows it beside its owner: it opens the link when it is closed
@@ -133,6 +148,13 @@ export class DriverSocketService {
   private adminConvUid: string | null = null;
   private onAuthExpiredCallback: (() => void) | null = null;
   private appState: AppStateValue;
+  /** The last series of attempts gave up and the link has not connected since. */
+  private lost = false;
+  private readonly lostListeners = new Set<() => void>();
+  /** The pending new series after a series gave up. */
+  private givenUpRetry: TimerHandle | null = null;
+  /** Whether the device could reach the network at the last report. */
+  private networkReachable = true;
 
   /** Bumped whenever the link is closed, so a `connect` still running knows it is stale. */
   private generation = 0;
@@ -162,6 +184,8 @@ export class DriverSocketService {
     const appState: SocketAppStateSource = options.appState ?? AppState;
     this.appState = appState.currentState ?? 'active';
     appState.addEventListener('change', (state) => this.handleAppStateChange(state));
+    const network: SocketNetworkSource = options.network ?? defaultNetworkSource;
+    network.subscribe((reachable) => this.handleNetworkChange(reachable));
   }
 
   // ---- life of the link -------------------------------------------------
@@ -210,12 +234,34 @@ export class DriverSocketService {
     this.closeLink();
     this.ownerHoldsLink = false;
     this.loans.clear();
+    this.setLost(false);
     this.authExpired = false;
     this._wantsOnline = false;
     this._activeChatRideId = null;
     // The admin conversation is kept: the signed-in area names it once and
     // forgets it itself when it closes, so the room is joined again after
     // every new connection while that area stays open.
+  }
+
+  /**
+   * True once a series of reconnection attempts has given up, until the link connects again or
+   * its owner closes it: the driver is cut off from dispatch and should be told.
+   */
+  get linkLost(): boolean {
+    return this.lost;
+  }
+
+  /** Hears every change of `linkLost`; returns the unsubscribe function. */
+  subscribeLinkLost = (listener: () => void): (() => void) => {
+    this.lostListeners.add(listener);
+    return () => {
+      this.lostListeners.delete(listener);
+    };
+  };
+
+  /** The driver asks to try now: a new series starts with an attempt at once. */
+  retryNow(): void {
+    this.startNewSeries('retry asked for');
   }
 
   setOnAuthExpired(callback: (() => void) | null | undefined): void {
@@ -239,7 +285,8 @@ export class DriverSocketService {
   }
 
   private async attemptConnect(): Promise<void> {
-    if (this.connected || this.isConnecting) return;
+    // A leaving driver's screens may still ask; the link stays closed until the exit is done.
+    if (this.connected || this.isConnecting || isExitRunning()) return;
     this.isConnecting = true;
     const generation = this.generation;
     let socket: Socket | null = null;
@@ -332,10 +379,55 @@ export class DriverSocketService {
     this.cancelPendingWait?.();
     this.cancelPendingWait = null;
     this.cancelReconnectTimer();
+    this.cancelGivenUpRetry();
     this.stopHeartbeat();
     this.closeSocket();
     this.isConnecting = false;
     this.reconnectAttempts = 0;
+  }
+
+  /** Someone still uses the link: its owner has not closed it, or a screen has borrowed it. */
+  private get linkWanted(): boolean {
+    return this.ownerHoldsLink || this.loans.size > 0;
+  }
+
+  private setLost(lost: boolean): void {
+    if (this.lost === lost) return;
+    this.lost = lost;
+    for (const listener of [...this.lostListeners]) this.safely('link-lost listener', listener);
+  }
+
+  /** Runs a callback of someone else's; its failure is logged, never thrown into the link. */
+  private safely(what: string, callback: () => void): void {
+    try {
+      callback();
+    } catch (error) {
+      this.log.error(`${PREFIX}${what} failed: `, error);
+    }
+  }
+
+  private cancelGivenUpRetry(): void {
+    if (this.givenUpRetry !== null) this.clock.clearTimeout(this.givenUpRetry);
+    this.givenUpRetry = null;
+  }
+
+  /**
+   * Tries at once, for a link that is down and not already trying; when that fails, whatever the
+   * failure, a fresh series of five attempts follows.
+   */
+  private startNewSeries(reason: string, failedLabel = 'reconnection failed: '): void {
+    if (this.authExpired || this.connected || this.isConnecting) return;
+    this.cancelReconnectTimer();
+    this.cancelGivenUpRetry();
+    this.reconnectAttempts = 0;
+    this.log.info(`${PREFIX}connecting again: ${reason}`);
+    this.attemptConnect().catch((failure: unknown) => this.afterFailedAttempt(failure, failedLabel));
+  }
+
+  private handleNetworkChange(reachable: boolean): void {
+    const cameBack = reachable && !this.networkReachable;
+    this.networkReachable = reachable;
+    if (cameBack && this.linkWanted) this.startNewSeries('the network is back');
   }
 
   private closeSocket(): void {
@@ -352,16 +444,11 @@ export class DriverSocketService {
     this.authExpired = true;
     this.log.error(`${PREFIX}unrecoverable auth error — forcing logout`);
     this.closeLink();
+    this.setLost(false);
     this._wantsOnline = false;
     this._activeChatRideId = null;
     const callback = this.onAuthExpiredCallback;
-    if (callback) {
-      try {
-        callback();
-      } catch (error) {
-        this.log.error(`${PREFIX}auth-expired callback failed: `, error);
-      }
-    }
+    if (callback) this.safely('auth-expired callback', callback);
   }
 
   private cancelReconnectTimer(): void {
@@ -377,22 +464,44 @@ export class DriverSocketService {
       this.log.error(`${PREFIX}max reconnection attempts reached`);
       this.reconnectAttempts = 0;
       this.cancelReconnectTimer();
+      this.giveUp();
       return;
     }
     this.cancelReconnectTimer();
+    // a series under way replaces the wait after the last one gave up
+    this.cancelGivenUpRetry();
     const delay = RECONNECT_DELAY * Math.min(this.reconnectAttempts + 1, MAX_RECONNECT_ATTEMPTS);
     this.reconnectTimeout = this.clock.setTimeout(() => {
       this.reconnectTimeout = null;
-      this.reconnectAttempts += 1;
-      this.log.info(`${PREFIX}reconnect attempt ${this.reconnectAttempts}/${MAX_RECONNECT_ATTEMPTS}`);
-      this.attemptConnect().catch((failure: unknown) => {
-        const { error, socket } =
-          failure instanceof AttemptFailure ? failure : new AttemptFailure(failure, null);
-        if (isSocketConnectCancelled(error)) return;
-        this.log.error(`${PREFIX}reconnection failed: `, errorMessage(error));
-        this.scheduleAfterFailure(socket);
-      });
+      this.runReconnectAttempt();
     }, delay);
+  }
+
+  private runReconnectAttempt(): void {
+    this.reconnectAttempts += 1;
+    this.log.info(`${PREFIX}reconnect attempt ${this.reconnectAttempts}/${MAX_RECONNECT_ATTEMPTS}`);
+    this.attemptConnect().catch((failure: unknown) => this.afterFailedAttempt(failure));
+  }
+
+  private afterFailedAttempt(failure: unknown, label = 'reconnection failed: '): void {
+    const { error, socket } = failure instanceof AttemptFailure ? failure : new AttemptFailure(failure, null);
+    if (isSocketConnectCancelled(error)) return;
+    this.log.error(`${PREFIX}${label}`, errorMessage(error));
+    this.scheduleAfterFailure(socket);
+  }
+
+  /**
+   * The series is over. The driver is told, and a link that is still wanted tries a new series
+   * later; the network coming back or the app returning to the foreground starts one sooner.
+   */
+  private giveUp(): void {
+    this.setLost(true);
+    this.cancelGivenUpRetry();
+    if (!this.linkWanted) return;
+    this.givenUpRetry = this.clock.setTimeout(() => {
+      this.givenUpRetry = null;
+      this.startNewSeries('retrying after the last series gave up');
+    }, GIVEN_UP_RETRY_INTERVAL);
   }
 
   /**
@@ -431,6 +540,8 @@ export class DriverSocketService {
       if (this.connected) {
         this.emitIfConnected(CLIENT_EVENTS.appForeground);
         this.startHeartbeat();
+      } else if (this.linkWanted) {
+        this.startNewSeries('the app is back in the foreground', 'reconnection on foreground failed: ');
       } else if (!this.isConnecting) {
         this.open().catch((error: unknown) => {
           if (isSocketConnectCancelled(error)) return;
@@ -454,6 +565,8 @@ export class DriverSocketService {
       this.reconnectAttempts = 0;
       // a socket that connected late makes a pending attempt pointless
       this.cancelReconnectTimer();
+      this.cancelGivenUpRetry();
+      this.setLost(false);
       this.failureHandled.delete(socket);
       this.log.info('🔌 Driver socket connected successfully, socketId:', socket.id);
       this.startHeartbeat();
@@ -532,18 +645,28 @@ export class DriverSocketService {
       SERVER_EVENTS.rideOfferExpired,
       checked(SERVER_EVENTS.rideOfferExpired, checkRideOfferExpired, 'onRideOfferExpired'),
     );
-    const statusEvents: [string, DriverSocketHandlerKey][] = [
-      [SERVER_EVENTS.rideAccepted, 'onRideAccepted'],
-      [SERVER_EVENTS.enRouteToPickup, 'onRideStatusUpdate'],
-      [SERVER_EVENTS.arrivedAtPickup, 'onRideStatusUpdate'],
-      [SERVER_EVENTS.inProgress, 'onRideStatusUpdate'],
-      [SERVER_EVENTS.completed, 'onRideStatusUpdate'],
-      [SERVER_EVENTS.cancelledByPassenger, 'onRideCancelled'],
-      [SERVER_EVENTS.cancelledByDriver, 'onRideCancelled'],
-      [SERVER_EVENTS.rejectedByDriver, 'onRideRejected'],
+    // Each status event is named after the one status it reports: the name decides, so a
+    // payload that says otherwise cannot end a ride or move it back.
+    const statusEvents: [string, RideStatusUpdateStatus, DriverSocketHandlerKey][] = [
+      [SERVER_EVENTS.rideAccepted, 'accepted', 'onRideAccepted'],
+      [SERVER_EVENTS.enRouteToPickup, 'en_route_to_pickup', 'onRideStatusUpdate'],
+      [SERVER_EVENTS.arrivedAtPickup, 'arrived_at_pickup', 'onRideStatusUpdate'],
+      [SERVER_EVENTS.inProgress, 'in_progress', 'onRideStatusUpdate'],
+      [SERVER_EVENTS.completed, 'completed', 'onRideStatusUpdate'],
+      [SERVER_EVENTS.cancelledByPassenger, 'cancelled_by_passenger', 'onRideCancelled'],
+      [SERVER_EVENTS.cancelledByDriver, 'cancelled_by_driver', 'onRideCancelled'],
+      [SERVER_EVENTS.rejectedByDriver, 'rejected_by_driver', 'onRideRejected'],
     ];
-    for (const [event, key] of statusEvents) {
-      relay(event, checked(event, checkRideStatusUpdate, key));
+    for (const [event, status, key] of statusEvents) {
+      relay(event, (payload) => {
+        const said = typeof payload === 'object' && payload !== null ? (payload as Fields).status : undefined;
+        if (said !== undefined && said !== status) {
+          this.log.warn(
+            `${PREFIX}"${event}" carried the status ${describeForLog(said, 40)}; dropped, the event's own status applies`,
+          );
+        }
+        checked(event, (value) => checkRideStatusUpdate(value, status), key)(payload);
+      });
     }
     relay(
       SERVER_EVENTS.driverRideSync,

@@ -46,10 +46,20 @@ export interface SocketLogger {
   error(...args: unknown[]): void;
 }
 
+/**
+ * The device's network as the link watches it: `listener` hears whether the
+ * device can reach the network, on every change (and possibly once at once).
+ * Returns the unsubscribe function.
+ */
+export interface SocketNetworkSource {
+  subscribe(listener: (reachable: boolean) => void): () => void;
+}
+
 export interface DriverSocketServiceOptions {
   auth?: SocketAuthSource;
   appState?: SocketAppStateSource;
   clock?: SocketClock;
+  network?: SocketNetworkSource;
   createSocket?: SocketFactory;
   config?: SocketLinkConfig;
   isUnrecoverableAuthError?: (error: unknown) => boolean;

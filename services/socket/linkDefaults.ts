@@ -3,9 +3,11 @@
  * its own (tests build fresh links with fakes): the signed-in user of the
  * app's Firebase module and the socket host of the configuration record.
  */
+import NetInfo from '@react-native-community/netinfo';
+
 import { EnvironmentConfig } from '../../api/config';
 import { getCurrentUser, getIdToken, noCurrentUserError } from '../firebase/firebaseAuth';
-import type { SocketAuthSource } from './collaborators';
+import type { SocketAuthSource, SocketNetworkSource } from './collaborators';
 
 export { isUnrecoverableAuthError } from '../../api/authErrors';
 
@@ -27,4 +29,12 @@ export const defaultAuthSource: SocketAuthSource = {
       },
     };
   },
+};
+
+/** The device's reachability from NetInfo; an unsettled reachability (null) counts as reachable. */
+export const defaultNetworkSource: SocketNetworkSource = {
+  subscribe: (listener) =>
+    NetInfo.addEventListener((state) =>
+      listener(state.isConnected !== false && state.isInternetReachable !== false),
+    ),
 };

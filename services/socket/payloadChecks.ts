@@ -62,25 +62,31 @@ export function isSocketRideStatus(value: unknown): value is RideStatusUpdateSta
   return typeof value === 'string' && (SOCKET_RIDE_STATUSES as readonly string[]).includes(value);
 }
 
+/** Absent, null or empty: a field the offer may leave out. */
+const isUnset = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * An offer needs what the ride store needs: its ride id and its pickup point. The drop-off, the
+ * addresses and the estimates may be missing (the driver sets the destination later); when they
+ * are sent, they must be of the right kind.
+ */
 export function checkRideOffer(payload: unknown): CheckResult<RideOffer> {
   if (!isRecord(payload)) return refuse('not an object');
   if (!isId(payload.rideId)) return refuse('rideId');
-  for (const key of ['pickupLat', 'dropoffLat'] as const) {
-    if (!isInRange(payload[key], -90, 90)) return refuse(key);
+  if (!isInRange(payload.pickupLat, -90, 90)) return refuse('pickupLat');
+  if (!isInRange(payload.pickupLng, -180, 180)) return refuse('pickupLng');
+  if (!isUnset(payload.dropoffLat) && !isInRange(payload.dropoffLat, -90, 90)) return refuse('dropoffLat');
+  if (!isUnset(payload.dropoffLng) && !isInRange(payload.dropoffLng, -180, 180)) return refuse('dropoffLng');
+  for (const key of ['estimatedDistanceKm', 'estimatedDurationMinutes', 'estimatedFare'] as const) {
+    if (!isUnset(payload[key]) && !isInRange(payload[key], 0, Number.MAX_SAFE_INTEGER)) return refuse(key);
   }
-  for (const key of ['pickupLng', 'dropoffLng'] as const) {
-    if (!isInRange(payload[key], -180, 180)) return refuse(key);
-  }
-  for (const key of ['pickupAddress', 'dropoffAddress'] as const) {
-    if (!isText(payload[key])) return refuse(key);
-  }
-  for (const key of ['estimatedDistanceKm', 'estimatedDurationMinutes'] as const) {
-    if (!isInRange(payload[key], 0, Number.MAX_SAFE_INTEGER)) return refuse(key);
-  }
-  if (payload.estimatedFare != null && !isInRange(payload.estimatedFare, 0, Number.MAX_SAFE_INTEGER)) {
-    return refuse('estimatedFare');
-  }
-  for (const key of ['paymentMethod', 'passengerName', 'passengerPhone'] as const) {
+  for (const key of [
+    'pickupAddress',
+    'dropoffAddress',
+    'paymentMethod',
+    'passengerName',
+    'passengerPhone',
+  ] as const) {
     if (payload[key] != null && !isText(payload[key])) return refuse(key);
   }
   return ok(payload as unknown as RideOffer);
@@ -98,12 +104,19 @@ const ACTUAL_FIELDS = ['actualDistanceKm', 'actualDurationMinutes', 'actualFare'
  * A status update needs its ride id and a known status. The actual values of a
  * completed ride are optional: numeric text is turned into a number, and a
  * value that is no number at all is left out rather than losing the update.
+ *
+ * An event named after one status says which status it carries: with
+ * `named`, the payload's own status is not weighed and the update carries the
+ * named one (the caller logs a payload that said otherwise).
  */
-export function checkRideStatusUpdate(payload: unknown): CheckResult<RideStatusUpdate> {
+export function checkRideStatusUpdate(
+  payload: unknown,
+  named?: RideStatusUpdateStatus,
+): CheckResult<RideStatusUpdate> {
   if (!isRecord(payload)) return refuse('not an object');
   if (!isId(payload.id)) return refuse('id');
-  if (!isSocketRideStatus(payload.status)) return refuse('status');
-  let value: Fields = payload;
+  if (!named && !isSocketRideStatus(payload.status)) return refuse('status');
+  let value: Fields = named && payload.status !== named ? { ...payload, status: named } : payload;
   for (const key of ACTUAL_FIELDS) {
     const raw = payload[key];
     if (raw === undefined || typeof raw === 'number') {

@@ -24,21 +24,24 @@ export const SOCKET_RIDE_STATUSES: readonly RideStatusUpdateStatus[] = [
 /** A number in degrees, kilometres, minutes or euro; the server may send numeric text. */
 export type SocketNumber = number | string;
 
-/** Payload of "ride.offer". */
+/**
+ * Payload of "ride.offer". Only the ride and its pickup point are sure to be there: a ride whose
+ * destination the driver sets later comes without a drop-off and its estimates.
+ */
 export interface RideOffer {
   rideId: string;
   pickupLat: SocketNumber;
   pickupLng: SocketNumber;
-  pickupAddress: string;
-  dropoffLat: SocketNumber;
-  dropoffLng: SocketNumber;
-  dropoffAddress: string;
-  estimatedDistanceKm: SocketNumber;
-  estimatedDurationMinutes: SocketNumber;
-  estimatedFare: SocketNumber | null;
-  paymentMethod: string;
-  passengerName: string;
-  passengerPhone: string;
+  pickupAddress?: string;
+  dropoffLat?: SocketNumber | null;
+  dropoffLng?: SocketNumber | null;
+  dropoffAddress?: string;
+  estimatedDistanceKm?: SocketNumber | null;
+  estimatedDurationMinutes?: SocketNumber | null;
+  estimatedFare?: SocketNumber | null;
+  paymentMethod?: string;
+  passengerName?: string;
+  passengerPhone?: string;
   /** when the offer expires, as the server sends it; not used by the app */
   offerExpiresAt?: string | number;
   /** the server's timeout in seconds; not used by the app (the offer card counts its own) */

@@ -9,6 +9,7 @@ import type {
   SocketAuthUser,
   SocketClock,
   SocketLogger,
+  SocketNetworkSource,
   TimerHandle,
 } from '../collaborators';
 
@@ -81,6 +82,20 @@ export class FakeAppState implements SocketAppStateSource {
   set(state: AppStateValue): void {
     this.currentState = state;
     for (const listener of this.listeners) listener(state);
+  }
+}
+
+/** The device's network, switched by the test. */
+export class FakeNetwork implements SocketNetworkSource {
+  private listeners = new Set<(reachable: boolean) => void>();
+  subscribe(listener: (reachable: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  set(reachable: boolean): void {
+    for (const listener of this.listeners) listener(reachable);
   }
 }
 
