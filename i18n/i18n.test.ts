@@ -36,9 +36,9 @@ describe('translation tables', () => {
   const enKeys = allKeys(en);
   const alKeys = allKeys(al as typeof en);
 
-  test('"en" holds 613 texts and "al" 588', () => {
-    expect(enKeys).toHaveLength(613);
-    expect(alKeys).toHaveLength(588);
+  test('"en" holds 614 texts and "al" 589', () => {
+    expect(enKeys).toHaveLength(614);
+    expect(alKeys).toHaveLength(589);
   });
 
   test('"al" holds no key that "en" lacks', () => {

@@ -232,7 +232,7 @@ test.each(FIXED_TEXTS)('%s reads %j / %j', (key, english, albanian) => {
 /** Top-level entries in table order: the four single texts, then each group with its key counts. */
 const GROUPS: [group: string, english: number, albanian: number][] = [
   ['settings', 2, 2],
-  ['common', 23, 23],
+  ['common', 24, 24],
   ['chat', 8, 8],
   ['adminDriverChat', 8, 8],
   ['auth', 265, 241],

@@ -12,8 +12,8 @@ export interface HeaderProps {
   name: string;
   phone: string;
   profilePicture: string;
-  /** Average rating as a number or numeric text; empty when there is none. */
-  rating: number | string;
+  /** Average rating as a number or numeric text; empty when there is none; null when it could not be loaded. */
+  rating: number | string | null;
   onEditPress: () => void;
 }
 
@@ -48,12 +48,14 @@ export function Header({ name, phone, profilePicture, rating, onEditPress }: Hea
             style={[styles.statusText, { color: stateColor }]}
           />
         </View>
-        <View style={styles.statusItem}>
-          <Icon name="star" width={16} height={16} color={KELVANTO.ink} fill={KELVANTO.ink} />
-          <CustomText style={styles.ratingText} testID="profile-rating">
-            {formatRating(rating)}
-          </CustomText>
-        </View>
+        {rating === null ? null : (
+          <View style={styles.statusItem}>
+            <Icon name="star" width={16} height={16} color={KELVANTO.ink} fill={KELVANTO.ink} />
+            <CustomText style={styles.ratingText} testID="profile-rating">
+              {formatRating(rating)}
+            </CustomText>
+          </View>
+        )}
       </View>
     </View>
   );

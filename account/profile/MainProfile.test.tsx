@@ -145,26 +145,24 @@ describeEmulator('the overview with a signed-in driver', () => {
     });
   });
 
-  test('a failing statistics request leaves the zero forms and no message', async () => {
-    const { record } = await signInNewDriver(peer, 'profile-stats-fail');
+  test('a failing statistics request shows its failure with a retry, not zeros; the retry brings the totals', async () => {
+    const { uid, record } = await signInNewDriver(peer, 'profile-stats-fail');
+    await peer.control.createRide({ uid }, { status: 'completed', actualFare: 9 });
     await peer.control.failNext({
       method: 'GET',
       path: `/api/driver-statistics/${record.driver!.driverId}`,
       status: 500,
-      times: 5,
+      times: 3,
     });
     renderProfile(client);
-    await waitFor(
-      () =>
-        expect(client.getQueryState(['driver-statistics', record.driver!.driverId, 'all_time'])?.status).toBe(
-          'error',
-        ),
-      { timeout: 40000 },
-    );
-    expect(textOf('profile-total-trips')).toBe('0');
-    expect(textOf('profile-total-earnings')).toBe('€0.00');
-    expect(textOf('profile-rating')).toBe('0.00');
-    await peer.control.clearFailures();
+    await screen.findByTestId('profile-stats-error', {}, { timeout: 40000 });
+    expect(screen.getByText('An unexpected error occurred')).toBeTruthy();
+    expect(screen.queryByTestId('profile-total-trips')).toBeNull();
+    expect(screen.queryByTestId('profile-rating')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-stats-error-retry'));
+    await waitFor(() => expect(textOf('profile-total-trips')).toBe('1'));
+    expect(textOf('profile-total-earnings')).toBe('€9.00');
+    expect(screen.getByTestId('profile-rating')).toBeTruthy();
   });
 
   test.each([

@@ -2,11 +2,10 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView } from 'react-native';
 
-import { useGetDriverStatistics } from '../../api/queries';
 import { useUserStore } from '../../stores/useUserStore';
 import { Container, useFonts, useThemeColors } from '../../ui';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
-import { useIdToken } from '../shared/useIdToken';
+import { useStatsData } from '../statistics/useStatsData';
 import { Header } from './Header';
 import { ProfileMenu } from './ProfileMenu';
 import { profileStyles } from './profileStyles';
@@ -19,11 +18,11 @@ export function MainProfile() {
   const colors = useThemeColors();
   const { fonts } = useFonts();
   const styles = useMemo(() => profileStyles(colors, fonts), [colors, fonts]);
-  const token = useIdToken();
   const record = useUserStore((state) => state.driver);
   const driver = record?.driver;
-  // Shares its cache entry with the statistics screens.
-  const { data: stats } = useGetDriverStatistics({ token, driverId: driver?.driverId ?? '' });
+  // Shares its cache entry with the statistics screens. A failed load shows as such, with a
+  // retry, rather than as a rating and totals of zero.
+  const { data: stats, isError: statsFailed, retry: retryStats } = useStatsData();
 
   return (
     <Container top bottom={false} style={{ backgroundColor: colors.white }}>
@@ -33,10 +32,10 @@ export function MainProfile() {
           name={driver?.name ?? ''}
           phone={driver?.phone ?? ''}
           profilePicture={driver?.profilePicture ?? ''}
-          rating={stats?.averageRating ?? ''}
+          rating={statsFailed ? null : (stats?.averageRating ?? '')}
           onEditPress={() => router.push('/(main)/(drawer)/profile/account')}
         />
-        <StatisticsCard driverStats={stats} />
+        <StatisticsCard driverStats={stats} failed={statsFailed} onRetry={retryStats} />
         <VehicleInformation
           brand={record?.brand}
           model={record?.model}

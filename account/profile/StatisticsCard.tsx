@@ -4,16 +4,27 @@ import { View } from 'react-native';
 import type { DriverStatistics } from '../../api/types';
 import { CustomText, formatCurrency, Icon, useFonts, useThemeColors } from '../../ui';
 import { KELVANTO } from '../shared/kelvanto';
+import { LoadFailed } from '../shared/LoadFailed';
 import { profileStyles } from './profileStyles';
 
 export interface StatisticsCardProps {
   driverStats?: DriverStatistics | null;
+  /** The statistics could not be loaded: the card says so and offers `onRetry`. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
-export function StatisticsCard({ driverStats }: StatisticsCardProps) {
+export function StatisticsCard({ driverStats, failed = false, onRetry = () => {} }: StatisticsCardProps) {
   const colors = useThemeColors();
   const { fonts } = useFonts();
   const styles = useMemo(() => profileStyles(colors, fonts), [colors, fonts]);
+  if (failed) {
+    return (
+      <View style={styles.card}>
+        <LoadFailed onRetry={onRetry} testID="profile-stats-error" style={loadFailedInCard} />
+      </View>
+    );
+  }
   const trips = driverStats?.completedRides ?? 0;
   return (
     <View style={styles.cardsRow}>
@@ -34,3 +45,5 @@ export function StatisticsCard({ driverStats }: StatisticsCardProps) {
     </View>
   );
 }
+
+const loadFailedInCard = { flex: 0, paddingVertical: 12 };

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { DriverStatistics } from '../../api/types';
-import { Container, CustomText, LoadingAnimation } from '../../ui';
+import { Container, LoadingAnimation } from '../../ui';
+import { LoadFailed } from '../shared/LoadFailed';
 import { SectionTitle } from './SectionTitle';
 import { shared } from './sharedStyles';
 import { StatHeader } from './StatHeader';
@@ -22,15 +23,10 @@ const NO_FIGURES: DriverStatistics = {};
  * animation, the error text or the scrolling cards.
  */
 export function DetailFrame({ title, testID, children }: DetailFrameProps) {
-  const { data, isLoading, isError } = useStatsData();
+  const { data, isLoading, isError, retry } = useStatsData();
   let body: ReactNode;
   if (isLoading) body = <LoadingAnimation />;
-  else if (isError)
-    body = (
-      <View style={shared.centered}>
-        <CustomText text="common.unexpectedError" style={shared.errorText} testID="stats-error" />
-      </View>
-    );
+  else if (isError) body = <LoadFailed onRetry={retry} testID="stats-error" />;
   else
     body = (
       <ScrollView contentContainerStyle={shared.scroll} testID={`${testID}-content`}>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { moderateScale, scale, verticalScale } from 'react-native-size-matters';
 
 import { Container, CustomText, Icon, LoadingAnimation } from '../../ui';
+import { LoadFailed } from '../shared/LoadFailed';
 import { MetricRow } from './MetricRow';
 import { STAT } from './palette';
 import { RecordCard } from './RecordCard';
@@ -18,14 +19,14 @@ type StackNavigation = { navigate: (name: StatisticsDetail) => void };
 /** The statistics tab's first screen: earnings, three figures that open their details, best records. */
 export function StatisticsScreen() {
   const navigation = useNavigation() as unknown as StackNavigation;
-  const { data, isLoading, isError } = useStatsData();
+  const { data, isLoading, isError, retry } = useStatsData();
   const open = (screen: StatisticsDetail) => navigation.navigate(screen);
 
   if (isLoading) return <LoadingAnimation />;
   if (isError)
     return (
-      <View style={[shared.centered, shared.screen]} testID="statistics-error">
-        <CustomText text="common.unexpectedError" style={shared.errorText} testID="stats-error" />
+      <View style={shared.screen} testID="statistics-error">
+        <LoadFailed onRetry={retry} testID="stats-error" />
       </View>
     );
 

@@ -194,6 +194,36 @@ describeEmulator('statistics screens against the devserver', () => {
     expect(screen.queryByTestId('statistics-overview')).toBeNull();
   });
 
+  test('the retry of a failed load asks the platform again and shows the figures', async () => {
+    await platform.control.failNext({ method: 'GET', path: STATS_PATH, status: 500, times: 3 });
+    renderStatistics(cache.client);
+    await screen.findByTestId('stats-error-retry');
+    expect(screen.getByText('Try again')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stats-error-retry'));
+    expect(await screen.findByTestId('statistics-overview')).toBeTruthy();
+    expect(textOf('statistics-rides-value')).toBe('7');
+    expect(await statsRequests()).toHaveLength(4);
+  });
+
+  test('an ID token that cannot be had is a failed load, not zeros; the retry asks for it again', async () => {
+    const readToken = jest
+      .spyOn(firebase, 'getIdToken')
+      .mockRejectedValueOnce(Object.assign(new Error('network'), { code: 'auth/network-request-failed' }));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      renderStatistics(cache.client);
+      await screen.findByTestId('stats-error');
+      expect(screen.queryByTestId('statistics-overview')).toBeNull();
+      expect(await statsRequests()).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('stats-error-retry'));
+      expect(await screen.findByTestId('statistics-overview')).toBeTruthy();
+      expect(textOf('statistics-rides-value')).toBe('7');
+    } finally {
+      readToken.mockRestore();
+      quiet.mockRestore();
+    }
+  });
+
   describe('without a token or a driver id the query never runs and every figure is zero', () => {
     test.each([
       ['no driver record', () => useUserStore.setState({ driver: null })],

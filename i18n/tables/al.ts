@@ -35,6 +35,7 @@ export const al: AlbanianTable = {
     search: 'Kërkimi',
     or: 'ose',
     unexpectedError: 'Ndodhi një gabim i papritur',
+    retry: 'Provo përsëri',
     save: 'Ruaj',
     of: 'e',
     ok: 'OK',

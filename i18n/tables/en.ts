@@ -30,6 +30,7 @@ export const en = {
     search: 'Search',
     or: 'or',
     unexpectedError: 'An unexpected error occurred',
+    retry: 'Try again',
     save: 'Save',
     of: 'of',
     ok: 'OK',
