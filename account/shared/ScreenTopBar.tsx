@@ -1,20 +1,23 @@
 /* The account screens' top bar: an optional round back button above a large title. */
-import { useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CustomText, Icon, metrics, useFonts } from '../../ui';
 import { KELVANTO } from './kelvanto';
+import { PROFILE_ROUTE, useGoBackOr } from './useGoBackOr';
 
 export interface ScreenTopBarProps {
   /** Shown through CustomText; callers pass translated text or a key. */
   title: string;
   showBack?: boolean;
+  /** Where the back button leads when there is nothing to go back to; the profile overview unless given. */
+  backTo?: Href;
 }
 
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export function ScreenTopBar({ title, showBack = false }: ScreenTopBarProps) {
-  const router = useRouter();
+export function ScreenTopBar({ title, showBack = false, backTo = PROFILE_ROUTE }: ScreenTopBarProps) {
+  const goBack = useGoBackOr(backTo);
   const { fonts } = useFonts();
   return (
     <View style={styles.bar}>
@@ -25,7 +28,7 @@ export function ScreenTopBar({ title, showBack = false }: ScreenTopBarProps) {
           accessibilityLabel="back"
           hitSlop={HIT}
           activeOpacity={0.8}
-          onPress={() => router.back()}
+          onPress={goBack}
           style={styles.back}
         >
           <Icon

@@ -16,6 +16,7 @@ import { useCreateTicket } from '../../api/queries/supportQueries';
 import { useTranslate } from '../../i18n';
 import { useUserStore } from '../../stores/useUserStore';
 import { Container, CustomText, showAlert } from '../../ui';
+import { SUPPORT_HOME_ROUTE, useGoBackOr } from '../shared/useGoBackOr';
 import { BackArrow } from './BackArrow';
 import { subjectPrefixFor } from './categories';
 import { ChoicePill } from './ChoicePill';
@@ -36,6 +37,7 @@ import { useIdToken } from '../shared/useIdToken';
 /** The new-ticket form; once the platform has the ticket, its conversation takes the form's place. */
 export function CreateTicketScreen() {
   const navigation = useSupportNavigation();
+  const goBack = useGoBackOr(SUPPORT_HOME_ROUTE);
   const translate = useTranslate();
   const category = useTextParam('category');
   const token = useIdToken();
@@ -74,7 +76,7 @@ export function CreateTicketScreen() {
   return (
     <Container style={homeStyles.page}>
       <View style={homeStyles.header}>
-        <BackArrow onPress={() => navigation.goBack()} />
+        <BackArrow onPress={goBack} />
         <CustomText text="support.createTicket" style={homeStyles.title} />
       </View>
       <KeyboardAvoidingView

@@ -5,6 +5,7 @@ import { moderateScale } from 'react-native-size-matters';
 import { useGetMyTickets } from '../../api/queries/supportQueries';
 import { Container, CustomText, Icon } from '../../ui';
 import { fonts } from '../../ui/theme/fonts';
+import { SUPPORT_HOME_ROUTE, useGoBackOr } from '../shared/useGoBackOr';
 import { BackArrow } from './BackArrow';
 import { ChoicePill } from './ChoicePill';
 import { homeStyles, SUPPORT_COLORS } from './homeStyles';
@@ -17,6 +18,7 @@ import { useFocusReload } from './useFocusReload';
 /** The driver's tickets by tab, exactly as the platform answers each tab's query. */
 export function MyTicketsScreen() {
   const navigation = useSupportNavigation();
+  const goBack = useGoBackOr(SUPPORT_HOME_ROUTE);
   const token = useIdToken();
   const [tab, setTab] = useState<TicketTab>('all');
   const tickets = useGetMyTickets(token, ticketsQueryFor(tab));
@@ -28,7 +30,7 @@ export function MyTicketsScreen() {
   return (
     <Container style={homeStyles.page}>
       <View style={homeStyles.header}>
-        <BackArrow onPress={() => navigation.goBack()} />
+        <BackArrow onPress={goBack} />
         <CustomText text="support.myTickets" style={homeStyles.title} />
       </View>
       <View style={[homeStyles.pillRow, styles.tabs]}>

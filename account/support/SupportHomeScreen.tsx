@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Container, CustomText, Icon } from '../../ui';
+import { PROFILE_ROUTE, useGoBackOr } from '../shared/useGoBackOr';
 import { BackArrow } from './BackArrow';
 import { categoryRows, type SupportCategory } from './categories';
 import { CategoryCard } from './CategoryCard';
@@ -11,13 +12,14 @@ import { useSupportNavigation } from './supportNavigation';
 /** The way into support: six categories that start a ticket, and the driver's own tickets. */
 export function SupportHomeScreen() {
   const navigation = useSupportNavigation();
+  const goBack = useGoBackOr(PROFILE_ROUTE);
   const handleCategoryPress = (category: SupportCategory) =>
     navigation.navigate('create', { category: category.key });
 
   return (
     <Container style={homeStyles.page}>
       <View style={homeStyles.header}>
-        <BackArrow onPress={() => navigation.goBack()} />
+        <BackArrow onPress={goBack} />
         <CustomText text="support.title" style={homeStyles.title} />
       </View>
       <CustomText text="support.selectCategory" style={homeStyles.subtitle} />

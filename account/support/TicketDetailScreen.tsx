@@ -17,19 +17,20 @@ import { useTranslate } from '../../i18n';
 import { getCurrentUser } from '../../services/firebase/firebaseAuth';
 import { Container, CustomText, Icon, showAlert } from '../../ui';
 import { fonts } from '../../ui/theme/fonts';
+import { SUPPORT_TICKETS_ROUTE, useGoBackOr } from '../shared/useGoBackOr';
 import { BackArrow } from './BackArrow';
 import { homeStyles, SUPPORT_COLORS } from './homeStyles';
 import { MessageItem } from './MessageItem';
 import { TicketPriorityBadge, TicketStatusBadge } from './TicketBadge';
 import { formatTicketDate, MY_TICKETS_KEY, REPLY_MAX_LENGTH } from './ticketDisplay';
 import { clampTo } from './ticketForm';
-import { useSupportNavigation, useTextParam } from './supportNavigation';
+import { useTextParam } from './supportNavigation';
 import { useIdToken } from '../shared/useIdToken';
 import { useFocusReload } from './useFocusReload';
 
 /** One ticket with its conversation; the driver replies while it is not closed. */
 export function TicketDetailScreen() {
-  const navigation = useSupportNavigation();
+  const goBack = useGoBackOr(SUPPORT_TICKETS_ROUTE);
   const translate = useTranslate();
   const ticketId = useTextParam('ticketId') ?? '';
   const token = useIdToken();
@@ -83,7 +84,7 @@ export function TicketDetailScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={homeStyles.header}>
-          <BackArrow onPress={() => navigation.goBack()} />
+          <BackArrow onPress={goBack} />
           <CustomText style={homeStyles.secondaryText} testID="ticket-number">
             {translate('support.ticketNumber', { number: String(ticket.ticketNumber ?? '') })}
           </CustomText>

@@ -71,6 +71,15 @@ export async function openTicket(
 
 const profileStandIn = () => <Text testID="screen-profile">profile</Text>;
 
+/** The support section's route files, as the route tree has them. */
+export const SUPPORT_ROUTES = {
+  '(main)/(drawer)/support/_layout': SupportLayout,
+  '(main)/(drawer)/support/index': SupportHome,
+  '(main)/(drawer)/support/tickets': MyTickets,
+  '(main)/(drawer)/support/create': CreateTicket,
+  '(main)/(drawer)/support/detail': TicketDetail,
+};
+
 /** The support section under the router, opened at `initialUrl` (default its home). */
 export function renderSupport(session: SupportSession, initialUrl = '/support') {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -82,11 +91,7 @@ export function renderSupport(session: SupportSession, initialUrl = '/support') 
   return renderRouter(
     {
       '(main)/(drawer)/profile/index': profileStandIn,
-      '(main)/(drawer)/support/_layout': SupportLayout,
-      '(main)/(drawer)/support/index': SupportHome,
-      '(main)/(drawer)/support/tickets': MyTickets,
-      '(main)/(drawer)/support/create': CreateTicket,
-      '(main)/(drawer)/support/detail': TicketDetail,
+      ...SUPPORT_ROUTES,
     },
     { initialUrl, wrapper },
   );
