@@ -153,6 +153,12 @@ describeEmulator('support home', () => {
       expect(JSON.stringify(submit().props.style)).toContain('#CACACA');
       set('abcde', TWENTY);
       expect(JSON.stringify(submit().props.style)).not.toContain('#CACACA');
+      // blanks alone are no text, however many: the platform would refuse them
+      set('      ', TWENTY);
+      expect(isDisabled()).toBe(true);
+      set('abcde', ' '.repeat(25));
+      expect(isDisabled()).toBe(true);
+      fireEvent.press(submit());
       expect(await createRequests()).toHaveLength(0);
     });
 

@@ -48,6 +48,8 @@ describe('the ticket form', () => {
     ['19 units of description', 'abcde', 'd'.repeat(19), 'token', false],
     ['spaces counting towards the minimums', '  ab ', `${' '.repeat(10)}${'d'.repeat(10)}`, 'token', true],
     ['no token yet', 'abcde', 'd'.repeat(20), '', false],
+    ['a subject of blanks alone', '      ', 'd'.repeat(20), 'token', false],
+    ['a description of blanks alone', 'abcde', ' \n\t'.repeat(10), 'token', false],
   ])('%s: can send %p', (_label, subject, description, token, expected) => {
     expect(canSendTicket(token, values(subject, description))).toBe(expected);
   });

@@ -25,12 +25,17 @@ export function clampTo(text: string, max: number): string {
   return text.length > max ? text.slice(0, max) : text;
 }
 
-/** Sending needs the token and both minimums; spaces count, as the driver typed them. */
+/**
+ * Sending needs the token and both minimums; spaces count, as the driver typed them. A field of
+ * blanks alone is no text at all (the platform refuses it), whatever its length.
+ */
 export function canSendTicket(token: string, values: TicketFormValues): boolean {
   return (
     token !== '' &&
     values.subject.length >= SUBJECT_MIN_LENGTH &&
-    values.description.length >= DESCRIPTION_MIN_LENGTH
+    values.description.length >= DESCRIPTION_MIN_LENGTH &&
+    values.subject.trim() !== '' &&
+    values.description.trim() !== ''
   );
 }
 
