@@ -12,20 +12,25 @@ import { homeStyles, SUPPORT_COLORS } from './homeStyles';
 import { TicketListItem } from './TicketListItem';
 import { TICKET_TABS, ticketsQueryFor, type TicketTab } from './ticketDisplay';
 import { useSupportNavigation } from './supportNavigation';
-import { useIdToken } from '../shared/useIdToken';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useIdTokenState } from '../shared/useIdToken';
 import { useFocusReload } from './useFocusReload';
 
 /** The driver's tickets by tab, exactly as the platform answers each tab's query. */
 export function MyTicketsScreen() {
   const navigation = useSupportNavigation();
   const goBack = useGoBackOr(SUPPORT_HOME_ROUTE);
-  const token = useIdToken();
+  const { token, failed: tokenFailed, retry: retryToken } = useIdTokenState();
   const [tab, setTab] = useState<TicketTab>('all');
   const tickets = useGetMyTickets(token, ticketsQueryFor(tab));
   useFocusReload(token !== '', tickets.refetch);
 
   const handleTicketPress = (ticketId: string) => navigation.navigate('detail', { ticketId });
   const firstLoad = tickets.data === undefined && tickets.isFetching;
+  // A list that could not be loaded says so, never "no tickets yet"; the retry asks again for
+  // what failed: the token, else the list.
+  const loadFailed = tokenFailed || (tickets.isError && !tickets.isFetching);
+  const retry = () => (tokenFailed ? retryToken() : void tickets.refetch());
 
   return (
     <Container style={homeStyles.page}>
@@ -52,11 +57,12 @@ export function MyTicketsScreen() {
         <View style={homeStyles.centered}>
           <ActivityIndicator testID="tickets-loading" size="large" color={SUPPORT_COLORS.ink} />
         </View>
+      ) : loadFailed ? (
+        <LoadFailed onRetry={retry} testID="tickets-error" />
       ) : (
         <FlatList
           testID="tickets-list"
-          // a failed load shows the empty state, not an older answer
-          data={tickets.isError ? [] : (tickets.data?.data ?? [])}
+          data={tickets.data?.data ?? []}
           keyExtractor={(ticket) => ticket.id}
           renderItem={({ item }) => <TicketListItem ticket={item} onPress={handleTicketPress} />}
           showsVerticalScrollIndicator={false}

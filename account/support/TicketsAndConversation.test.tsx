@@ -148,19 +148,35 @@ describeEmulator('the ticket list', () => {
       expect(shownIds()).toHaveLength(4);
     });
 
-    test('a failed load shows the empty state; pulling down loads the list again', async () => {
+    test('a failed load says so with a retry, never "no tickets yet"; the retry loads the list again', async () => {
       // more failures than the first try and the cache's retries
       await session.control.failNext({ path: '/api/support/tickets/my-tickets', status: 500, times: 10 });
       renderSupport(session, '/support/tickets');
       await listLoads(2);
-      await settles(() => screen.queryByTestId('tickets-loading') === null);
-      expect(screen.getByTestId('tickets-empty')).toBeTruthy();
+      await settles(() => screen.queryByTestId('tickets-error') !== null);
+      expect(screen.getByText('An unexpected error occurred')).toBeTruthy();
+      expect(screen.queryByTestId('tickets-empty')).toBeNull();
       expect((await listRequests()).every((r) => r.status === 500)).toBe(true);
 
       await session.control.clearFailures();
-      await act(async () => screen.getByTestId('tickets-list').props.refreshControl.props.onRefresh());
+      fireEvent.press(screen.getByTestId('tickets-error-retry'));
       await settles(() => screen.queryByTestId(`ticket-item-${ids.open}`) !== null);
       expect(shownIds()).toHaveLength(4);
+    });
+
+    test('an ID token that cannot be had is a failed load too; the retry asks for it again', async () => {
+      const readToken = jest.spyOn(firebase, 'getIdToken').mockRejectedValueOnce(new Error('offline'));
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        renderSupport(session, '/support/tickets');
+        await settles(() => screen.queryByTestId('tickets-error') !== null);
+        expect(screen.queryByTestId('tickets-empty')).toBeNull();
+        fireEvent.press(screen.getByTestId('tickets-error-retry'));
+        await settles(() => screen.queryByTestId(`ticket-item-${ids.open}`) !== null);
+      } finally {
+        readToken.mockRestore();
+        quiet.mockRestore();
+      }
     });
   });
 });
