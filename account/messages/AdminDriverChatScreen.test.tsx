@@ -291,6 +291,34 @@ describeEmulator('the admin chat screen', () => {
     expect(timeOf('bad-1')).toBe('');
   });
 
+  test.each<[string, () => Promise<() => void>]>([
+    [
+      'the messages call failing',
+      async () => {
+        // more failures than the first try and the cache's retries
+        await peer.control.failNext({ method: 'GET', path: `${CONVERSATION}/messages`, status: 500, times: 3 });
+        return () => {};
+      },
+    ],
+    [
+      'the ID token failing',
+      async () => {
+        const readToken = jest.spyOn(fb, 'getIdToken').mockRejectedValue(new Error('offline'));
+        jest.spyOn(console, 'error').mockImplementation(() => {});
+        return () => readToken.mockRestore();
+      },
+    ],
+  ])('a load that failed (%s) says so with a retry, not "no messages yet"', async (_case, fail) => {
+    await peer.control.adminMessage({ uid }, 'Are you there?');
+    const heal = await fail();
+    renderArea();
+    expect(await screen.findByTestId('admin-chat-error')).toBeTruthy();
+    expect(screen.queryByTestId('admin-chat-empty')).toBeNull();
+    heal();
+    fireEvent.press(screen.getByTestId('admin-chat-error-retry'));
+    expect(await screen.findByText('Are you there?')).toBeTruthy();
+  });
+
   test('without a token: the cached page shows and the input takes no text', async () => {
     const cached: AdminDriverMessagesPage = {
       messages: [

@@ -16,36 +16,17 @@ import {
 } from '../../api/queries/chatQueries';
 import type { AdminDriverMessage } from '../../api/types';
 import { useTranslate } from '../../i18n';
-import { getIdToken } from '../../services/firebase/firebaseAuth';
 import { socketService } from '../../services/socket/DriverSocketService';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { useAdminDriverChatStore } from '../../stores/useAdminDriverChatStore';
 import { Container, CustomText, Icon, metrics, useFonts, useThemeColors } from '../../ui';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useIdTokenState } from '../shared/useIdToken';
 import { hasUnreadFromAdmin, messageTime, uniqueMessages } from './adminChatMessages';
 import { createStyles, type AdminChatStyles } from './adminChatStyles';
 import { useTypingSignal, type TypingSocket } from './useTypingSignal';
 
 export const ADMIN_MESSAGE_MAX_LENGTH = 1000;
-
-/** The signed-in driver's ID token, asked for once the screen opens; none without a user. */
-function useScreenToken(): string {
-  const [token, setToken] = useState('');
-  useEffect(() => {
-    let open = true;
-    getIdToken(false).then(
-      (value) => {
-        if (open) setToken(value ?? '');
-      },
-      () => {
-        if (open) setToken('');
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
-  return token;
-}
 
 export interface AdminDriverChatScreenProps {
   /** The link the typing signs go out on; the app's one link unless a test brings its own. */
@@ -58,7 +39,8 @@ export function AdminDriverChatScreen({ socket = socketService }: AdminDriverCha
   const { fonts } = useFonts();
   const styles = useMemo(() => createStyles(themeColors, fonts), [themeColors, fonts]);
 
-  const token = useScreenToken();
+  // The signed-in driver's ID token, asked for once the screen opens; none without a user.
+  const { token, failed: tokenFailed, retry: retryToken } = useIdTokenState();
   const conversationId = useAdminDriverChatStore((s) => s.conversationId);
   const isAdminTyping = useAdminDriverChatStore((s) => s.isAdminTyping);
   const setChatScreenFocused = useAdminDriverChatStore((s) => s.setChatScreenFocused);
@@ -72,6 +54,10 @@ export function AdminDriverChatScreen({ socket = socketService }: AdminDriverCha
   const page = useGetAdminDriverMessages(token, ADMIN_CHAT_PAGE_SIZE, 0, Boolean(token));
   const pageMessages = page.data?.messages;
   const messages = useMemo(() => uniqueMessages(pageMessages), [pageMessages]);
+  // A conversation that could not be loaded says so instead of "no messages yet"; messages
+  // already held stay in sight.
+  const loadFailed = messages.length === 0 && (tokenFailed || (page.isError && !page.isFetching));
+  const retryLoad = () => (tokenFailed ? retryToken() : void page.refetch());
 
   useEffect(() => {
     setChatScreenFocused(visible);
@@ -131,6 +117,8 @@ export function AdminDriverChatScreen({ socket = socketService }: AdminDriverCha
           <View style={styles.centre} testID="admin-chat-loading">
             <CustomText text="adminDriverChat.loading" style={styles.centreText} />
           </View>
+        ) : loadFailed ? (
+          <LoadFailed onRetry={retryLoad} testID="admin-chat-error" />
         ) : messages.length === 0 ? (
           <View style={styles.centre} testID="admin-chat-empty">
             <Icon
