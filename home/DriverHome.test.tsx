@@ -168,12 +168,13 @@ describe('DriverHome', () => {
       ['navigation-overlay'],
     ],
     [
+      // no ride to guide to: the navigation left over ends, and the offer draws as usual
       'navigation mode with an offer',
       () => {
         useRideStore.setState({ pendingRideRequest: rideOf('r-2'), rideStatus: 'pending' });
         useNavigationStore.setState({ isNavigationModeActive: true, navigationDestination: 'pickup' });
       },
-      ['ride-request-card'],
+      ['status-badge', 'ride-request-card', 'locate-button'],
     ],
   ])('%s draws exactly its parts', async (_name, arrange, shown) => {
     arrange();
@@ -196,6 +197,49 @@ describe('DriverHome', () => {
       isNavigationModeActive: true,
       navigationDestination: status === 'in_progress' ? 'dropoff' : 'pickup',
     });
+  });
+
+  // The overlay goes with the ride in the same change, so it cannot end navigation itself.
+  it.each<[string, () => void]>([
+    [
+      'the server completes the ride',
+      () => useRideStore.getState().updateRideStatus({ id: 'r-1', status: 'completed' }),
+    ],
+    [
+      'the driver side cancels it',
+      () => useRideStore.getState().updateRideStatus({ id: 'r-1', status: 'cancelled_by_driver' }),
+    ],
+    [
+      'the passenger cancels it',
+      () => useRideStore.getState().updateRideStatus({ id: 'r-1', status: 'cancelled_by_passenger' }),
+    ],
+    ['the guard or reconciliation clears it', () => useRideStore.getState().clearRideData()],
+  ])('navigation mode ends when %s; the next accepted ride opens with its panel', async (_name, end) => {
+    useRideStore.setState({ currentRide: rideOf('r-1'), rideStatus: 'in_progress', driverStatus: 'in_ride' });
+    useNavigationStore.setState({ isNavigationModeActive: true, navigationDestination: 'dropoff' });
+    renderHome({ status: 'approved', id: 'veh-1' });
+    await screen.findByTestId('navigation-overlay');
+    act(end);
+    expect(useNavigationStore.getState()).toMatchObject({
+      isNavigationModeActive: false,
+      navigationDestination: null,
+    });
+    act(() => {
+      useRideStore.getState().clearRideData();
+      useRideStore.getState().acceptRide(rideOf('r-2'));
+    });
+    expect(screen.queryByTestId('navigation-overlay')).toBeNull();
+    expect(screen.getByTestId('ride-panel')).toBeTruthy();
+  });
+
+  it('navigation mode stays while the ride it guides to moves on', async () => {
+    useRideStore.setState({ currentRide: rideOf('r-1'), rideStatus: 'accepted', driverStatus: 'in_ride' });
+    useNavigationStore.setState({ isNavigationModeActive: true, navigationDestination: 'pickup' });
+    renderHome({ status: 'approved', id: 'veh-1' });
+    await screen.findByTestId('navigation-overlay');
+    act(() => useRideStore.getState().updateRideStatus({ id: 'r-1', status: 'en_route_to_pickup' }));
+    expect(useNavigationStore.getState().isNavigationModeActive).toBe(true);
+    expect(screen.getByTestId('navigation-overlay')).toBeTruthy();
   });
 
   it.each([

@@ -30,6 +30,8 @@ import { RideRequestCard } from './offer/RideRequestCard';
 import { ActiveRidePanel } from './panel/ActiveRidePanel';
 import { homeViewOf } from './wiring/homeView';
 import { useScreenAwake } from './wiring/keepAwake';
+import { useNavigationEndsWithRide } from './wiring/navigationEndsWithRide';
+import { useStartNavigation } from './wiring/useStartNavigation';
 import { useDriverHomeWiring } from './wiring/useDriverHomeWiring';
 import { smsOutcome } from './wiring/smsFailure';
 
@@ -52,6 +54,7 @@ export default function DriverHome() {
   const mapRef = useRef<DriverMapHandle | null>(null);
 
   const { token, hasVehicle, record } = useDriverHomeWiring({ isChatOpen, setChatOpen });
+  useNavigationEndsWithRide();
 
   const ride = useRideStore(
     useShallow((s) => ({
@@ -120,13 +123,7 @@ export default function DriverHome() {
     );
   };
 
-  const startNavigationTo = useCallback(
-    (destination: 'pickup' | 'dropoff') => {
-      setNavigationDestination(destination);
-      setNavigationModeActive(true);
-    },
-    [setNavigationDestination, setNavigationModeActive],
-  );
+  const startNavigationTo = useStartNavigation();
   const exitNavigationMode = useCallback(() => {
     setNavigationModeActive(false);
     setNavigationDestination(null);

@@ -373,18 +373,32 @@ describeEmulator(
       expect(onDecline).toHaveBeenCalledTimes(1);
     });
 
-    test('declined while the accept is in flight: the late success does not make the ride current', async () => {
+    // An accepted offer is never also declined: a Decline pressed meanwhile waits for the answer.
+    test.each([
+      [
+        'a success keeps the ride and drops the decline',
+        { status: 200, body: { id: 'ride-77', status: 'accepted' } },
+        1,
+        0,
+      ],
+      ['a 409 lets the decline go out, without an alert', { status: 409, body: {} }, 0, 1],
+      ['a 503 lets the decline go out, without an alert', { status: 503, body: {} }, 0, 1],
+    ])('Decline pressed while the accept is in flight: %s', async (_name, reply, accepted, declined) => {
       const gate = peer.hold();
       const { onAccept, onDecline, onAcceptedAfterWithdrawal } = renderCard();
       await press();
       await gate.arrived;
       fireEvent.press(screen.getByTestId('offer-decline'));
-      seconds(0.3);
-      expect(onDecline).toHaveBeenCalledTimes(1);
-      gate.release();
-      await until(() => onAcceptedAfterWithdrawal.mock.calls.length > 0, act);
-      expect(onAccept).not.toHaveBeenCalled();
-      expect(onAcceptedAfterWithdrawal).toHaveBeenCalledWith(expect.objectContaining({ id: 'ride-77' }));
+      fireEvent.press(screen.getByTestId('offer-decline'));
+      seconds(1);
+      expect(onDecline).not.toHaveBeenCalled();
+      gate.release(reply);
+      await until(() => onAccept.mock.calls.length + (console.error as jest.Mock).mock.calls.length > 0, act);
+      seconds(1);
+      expect(onAccept).toHaveBeenCalledTimes(accepted);
+      expect(onDecline).toHaveBeenCalledTimes(declined);
+      expect(onAcceptedAfterWithdrawal).not.toHaveBeenCalled();
+      expect(useAlertStore.getState().alerts).toEqual([]);
     });
 
     test.each([

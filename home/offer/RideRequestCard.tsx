@@ -55,6 +55,8 @@ export function RideRequestCard({
   const secondsRef = useRef(OFFER_COUNTDOWN_SECONDS);
   /** True only while an accept request is in flight: the countdown holds meanwhile. */
   const acceptInFlight = useRef(false);
+  /** Decline was pressed while the accept was in flight: it waits for the accept's outcome. */
+  const declineWaiting = useRef(false);
   const acceptingRef = useRef(false);
   const outcome = useRef<Outcome>(null);
   const mounted = useRef(false);
@@ -99,16 +101,27 @@ export function RideRequestCard({
     if (expired) declineOnce();
   }, [expired, declineOnce]);
 
-  const handleDecline = useCallback(() => {
-    if (outcome.current !== null) return;
+  const slideOutAndDecline = useCallback(() => {
     console.info('🚫 Driver declining ride:', latest.current.ride?.id);
-    // Counted as declined from the press on, so an accept answered during the slide-out does not
-    // also make the ride current.
+    // Counted as declined from here on, so nothing else decides for this offer.
     outcome.current = 'declined';
     Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 200, useNativeDriver }).start(() => {
       if (mounted.current) latest.current.onDecline();
     });
   }, [offset]);
+
+  const handleDecline = useCallback(() => {
+    if (outcome.current !== null) return;
+    if (acceptInFlight.current) {
+      // An offer the server may be granting right now is not declined beside it: the decline
+      // waits for the answer, and goes out only if the accept fails.
+      if (!declineWaiting.current)
+        console.info('🚫 Decline waits for the accept in flight:', latest.current.ride?.id);
+      declineWaiting.current = true;
+      return;
+    }
+    slideOutAndDecline();
+  }, [slideOutAndDecline]);
 
   const handleAccept = useCallback(async () => {
     if (acceptingRef.current || outcome.current !== null) return;
@@ -142,6 +155,8 @@ export function RideRequestCard({
         latest.current.onAcceptedAfterWithdrawal?.(offer);
         return;
       }
+      if (declineWaiting.current)
+        console.info('Ride accepted before the waiting decline; the decline is dropped:', offer.id);
       outcome.current = 'accepted';
       latest.current.onAccept(offer);
       return;
@@ -149,6 +164,11 @@ export function RideRequestCard({
 
     console.error('Failed to accept ride:', (failure as Error)?.message ?? failure);
     if (withdrawn) return; // the offer is gone: nothing to retry, nothing to decline
+    if (declineWaiting.current) {
+      // The driver already chose to let it go: no alert, no second chance to accept.
+      slideOutAndDecline();
+      return;
+    }
     const kind = classifyAcceptFailure(failure);
     if (kind === 'taken') {
       // The button keeps showing "..." until the card goes.
@@ -169,7 +189,7 @@ export function RideRequestCard({
     } else {
       showAlert(translate('ride.acceptFailed'), translate('ride.acceptFailedDescription'), [{ text: 'OK' }]);
     }
-  }, [declineOnce, updateRideStatus]);
+  }, [declineOnce, slideOutAndDecline, updateRideStatus]);
 
   const distance = presentText(ride?.estimatedDistanceKm);
   const minutes = roundedMinutes(ride?.estimatedDurationMinutes);

@@ -3,11 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { requireSignedInToken, useUpdateRideDestination, useUpdateRideStatus } from '../../api/queries';
-import type { RideStatusUpdateBody } from '../../api/types';
 import { translate } from '../../i18n';
 import { locationTrackingService } from '../../services/location/locationTrackingService';
 import type { RideRequestData, RideStatus } from '../../stores/rideTypes';
-import { useLocationStore } from '../../stores/useLocationStore';
 import { useRideStore } from '../../stores/useRideStore';
 import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } from '../../ui';
 import { callPhone } from '../callPhone';
@@ -16,6 +14,7 @@ import { fareText, paymentLabel, presentText } from '../offer/offerText';
 import { DropoffStop, PickupStop, StopConnector } from '../offer/RideStops';
 import { CollapsibleSheet } from './CollapsibleSheet';
 import { sendManualDispatchDestination } from './manualDispatch';
+import { currentPosition, statusFailed, withPosition } from './statusRequest';
 import {
   completionFigures,
   needsDropoff,
@@ -33,25 +32,17 @@ export interface ActiveRidePanelProps {
   token?: string | null;
   /** Called after the driver's cancellation succeeded; the home screen passes clearRideData. */
   onCancel: () => void;
-  onStartNavigation: (target: 'pickup' | 'dropoff') => void;
+  /**
+   * Opens navigation to a stop. When it answers with a promise (a status step goes first), the
+   * panel is busy until it settles, so no second step is sent meanwhile.
+   */
+  onStartNavigation: (target: 'pickup' | 'dropoff') => void | Promise<void>;
   onOpenChat?: () => void;
   unreadCount?: number;
   canChat?: boolean;
 }
 
 const PRE_PICKUP_DETAIL: ReadonlySet<string> = new Set(['accepted', 'en_route_to_pickup']);
-
-function currentPosition(): { latitude: number; longitude: number } | undefined {
-  const location = useLocationStore.getState().currentLocation;
-  return location ? { latitude: location.latitude, longitude: location.longitude } : undefined;
-}
-
-function withPosition(body: RideStatusUpdateBody): RideStatusUpdateBody {
-  const position = currentPosition();
-  return position ? { ...body, driverLat: position.latitude, driverLng: position.longitude } : body;
-}
-
-const statusFailed = () => showAlert(translate('common.error'), translate('ride.failedToUpdateStatus'));
 
 function ActiveRidePanelView({
   ride,
@@ -124,6 +115,18 @@ function ActiveRidePanelView({
     } catch (error) {
       console.error('Failed to update status:', (error as Error)?.message ?? error);
       statusFailed();
+    } finally {
+      setBusyFlag(false);
+    }
+  };
+
+  const navigateTo = async (target: 'pickup' | 'dropoff') => {
+    if (busyRef.current) return;
+    const opening = onStartNavigation(target);
+    if (!opening) return;
+    setBusyFlag(true);
+    try {
+      await opening;
     } finally {
       setBusyFlag(false);
     }
@@ -266,7 +269,7 @@ function ActiveRidePanelView({
 
   const navigateButton = (target: 'pickup' | 'dropoff') => (
     <Pressable
-      onPress={() => onStartNavigation(target)}
+      onPress={() => void navigateTo(target)}
       style={styles.navigate}
       accessibilityRole="button"
       testID="ride-panel-navigate"

@@ -12,12 +12,13 @@ import type { RideRecord, RideStatus as ServerRideStatus } from '../../devserver
 import { rideOdometer } from '../../services/location/rideOdometer';
 import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
+import { useNavigationStore } from '../../stores/useNavigationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
 import { RideRequestCard } from '../offer/RideRequestCard';
+import { useStartNavigation } from '../wiring/useStartNavigation';
 import { ActiveRidePanel } from './ActiveRidePanel';
 import { cancelOpenRides, describeEmulator, withDevserverDriver } from './testing/devserverDriver';
 import { until } from './testing/rideTestPeer';
@@ -47,6 +48,7 @@ describeEmulator('ride flow against the devserver', () => {
       useLocationStore.getState().clearCurrentLocation();
       useRideStore.setState({ ...initialRideState });
       useUserStore.getState().setDriver(null);
+      useNavigationStore.getState().resetNavigation();
     });
     rideOdometer.stop();
     jest.restoreAllMocks();
@@ -124,22 +126,16 @@ describeEmulator('ride flow against the devserver', () => {
       expect(onAccept).not.toHaveBeenCalled();
     });
 
-    test("an accept the server grants after the driver declined becomes current only from the server's word", async () => {
-      for (const effect of ['startRideTracking', 'stopRideTracking', 'emitOfferDeclined'] as const)
-        jest.spyOn(rideStoreEffects, effect).mockImplementation(() => {});
-      act(() => useUserStore.getState().setDriver(peer.record));
+    test('a Decline pressed while a slow accept is in flight waits: the granted ride is accepted, never also declined', async () => {
       const { ride: offered } = await peer.control.offerRide({ uid: peer.uid });
       await peer.control.setDelay({ method: 'PATCH', path: `/api/ride/${offered.id}`, ms: 700, times: 1 });
-      const { onAccept, onDecline } = renderCard(asRide(offered)); // the card's own late-accept rule
+      const { onAccept, onDecline } = renderCard(asRide(offered));
       await press('offer-accept');
       fireEvent.press(screen.getByTestId('offer-decline'));
-      await until(() => onDecline.mock.calls.length > 0, act);
-      expect(useRideStore.getState().currentRide).toBeNull();
-      // The server granted the ride after all; the card asks it which ride the driver holds.
-      await until(() => useRideStore.getState().currentRide?.id === offered.id, act);
-      expect(useRideStore.getState()).toMatchObject({ rideStatus: 'accepted', driverStatus: 'in_ride' });
-      expect(onAccept).not.toHaveBeenCalled();
-      expect(onDecline).toHaveBeenCalledTimes(1);
+      await until(() => onAccept.mock.calls.length > 0, act);
+      expect(onAccept).toHaveBeenCalledWith(expect.objectContaining({ id: offered.id }));
+      expect(onDecline).not.toHaveBeenCalled();
+      expect((await serverRide(offered.id))?.status).toBe('accepted');
     });
 
     test('a driver who already holds a ride is told the offer is no longer available', async () => {
@@ -233,6 +229,68 @@ describeEmulator('ride flow against the devserver', () => {
       });
       expect(useRideStore.getState().currentRide).toMatchObject({ dropoffAddress: 'Rruga Agim Ramadani 5' });
       expect(alert()).toBeNull();
+    });
+  });
+  describe('Navigate to Pickup', () => {
+    /** The panel as the home screen draws it: its navigate button opens navigation the home screen's way. */
+    function HomePanel({ ride, status }: { ride: RideRequestData; status: RideStatus }) {
+      const startNavigationTo = useStartNavigation();
+      return (
+        <ActiveRidePanel
+          ride={ride}
+          status={status}
+          onCancel={() => {}}
+          onStartNavigation={startNavigationTo}
+        />
+      );
+    }
+    function renderHomePanel(record: RideRecord, status: RideStatus) {
+      const ride = asRide(record);
+      act(() => useRideStore.setState({ currentRide: ride, rideStatus: status, driverStatus: 'in_ride' }));
+      render(
+        <QueryClientProvider client={client}>
+          <HomePanel ride={ride} status={status} />
+          <AlertHost />
+        </QueryClientProvider>,
+      );
+    }
+    const navigation = () => {
+      const { isNavigationModeActive, navigationDestination } = useNavigationStore.getState();
+      return { isNavigationModeActive, navigationDestination };
+    };
+    const statusPatches = async (id: string) =>
+      (await peer.control.requests({ path: `/api/ride/${id}`, method: 'PATCH' })).map(
+        (r) => (r.body as { status?: string }).status,
+      );
+
+    test('an accepted ride is first set off to the pickup on the server, then navigation opens', async () => {
+      const record = await peer.control.createRide({ uid: peer.uid }, { status: 'accepted' });
+      renderHomePanel(record, 'accepted');
+      await press('ride-panel-navigate');
+      await until(() => navigation().isNavigationModeActive, act);
+      expect(navigation()).toEqual({ isNavigationModeActive: true, navigationDestination: 'pickup' });
+      expect((await serverRide(record.id))?.status).toBe('en_route_to_pickup');
+      expect(await statusPatches(record.id)).toEqual(['en_route_to_pickup']);
+      expect(alert()).toBeNull();
+    });
+
+    test('a step the server refuses shows the failed-step alert and opens nothing', async () => {
+      const record = await peer.control.createRide({ uid: peer.uid }, { status: 'accepted' });
+      await peer.control.failNext({ method: 'PATCH', path: `/api/ride/${record.id}`, status: 500 });
+      renderHomePanel(record, 'accepted');
+      await press('ride-panel-navigate');
+      await until(() => alert() !== null, act);
+      expect(alert()).toMatchObject({ title: 'Error!', message: 'Failed to update ride status' });
+      expect(navigation().isNavigationModeActive).toBe(false);
+      expect((await serverRide(record.id))?.status).toBe('accepted');
+    });
+
+    test('a ride already on its way opens navigation at once, with no status sent', async () => {
+      const record = await peer.control.createRide({ uid: peer.uid }, { status: 'en_route_to_pickup' });
+      renderHomePanel(record, 'en_route_to_pickup');
+      await press('ride-panel-navigate');
+      expect(navigation()).toEqual({ isNavigationModeActive: true, navigationDestination: 'pickup' });
+      expect(await statusPatches(record.id)).toEqual([]);
     });
   });
 });
