@@ -1,3 +1,4 @@
+import { calculateDistance } from './calculateDistance';
 import {
   type BackgroundUpdateOptions,
   deniedPermission,
@@ -28,9 +29,26 @@ function toFix(position: GeolocationPosition): DeviceFix {
 const highAccuracy = (level: LocationAccuracyLevel) => level === 'high' || level === 'best';
 
 /**
+ * The phone's rule for background updates: a fix is delivered once both the time interval has
+ * passed and the driver has moved the distance interval since the last one delivered.
+ */
+export function dueForDelivery(
+  last: DeviceFix | null,
+  fix: DeviceFix,
+  options: Pick<WatchOptions, 'timeInterval' | 'distanceInterval'>,
+): boolean {
+  if (!last) return true;
+  const waited = fix.timestamp - last.timestamp >= options.timeInterval;
+  const moved =
+    calculateDistance(last.latitude, last.longitude, fix.latitude, fix.longitude) >= options.distanceInterval;
+  return waited && moved;
+}
+
+/**
  * The browser's geolocation as the device. A browser has no background
- * location, so the background task is simulated: while updates run, each watch
- * fix is delivered to the task as a batch of one, as the phone would.
+ * location, so the background task is simulated: while updates run, watch
+ * fixes are delivered to the task as batches of one, at the task's time and
+ * distance intervals, as the phone would.
  */
 export class BrowserDeviceLocation implements DeviceLocation {
   private lastFix: DeviceFix | null = null;
@@ -123,10 +141,13 @@ export class BrowserDeviceLocation implements DeviceLocation {
 
   async startLocationUpdates(name: string, options: BackgroundUpdateOptions) {
     if (this.updates.has(name)) return;
+    let delivered: DeviceFix | null = null;
     const id = this.geo.watchPosition(
       (position) => {
-        const handler = this.tasks.get(name);
-        void handler?.({ locations: [this.remember(toFix(position))] });
+        const fix = this.remember(toFix(position));
+        if (!dueForDelivery(delivered, fix, options)) return;
+        delivered = fix;
+        void this.tasks.get(name)?.({ locations: [fix] });
       },
       (error) => void this.tasks.get(name)?.({ error }),
       { enableHighAccuracy: highAccuracy(options.accuracy), maximumAge: 0 },
