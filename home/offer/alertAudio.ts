@@ -9,8 +9,14 @@ import type { AudioMode } from 'expo-audio';
 /** What the offer alert needs of a player. */
 export interface AlertPlayer {
   seekTo(seconds: number): Promise<void>;
-  play(): void;
+  /** Starts playing; in a browser, the page's promise of the start (it rejects when the start fails). */
+  play(): void | Promise<void>;
   pause(): void;
+}
+
+/** The page's media element behind the library's web player; the phone's player has none. */
+interface PageMedia {
+  play(): Promise<void> | void;
 }
 
 type ExpoAudio = typeof import('expo-audio');
@@ -36,5 +42,21 @@ export async function setAlertAudioMode(): Promise<void> {
 export function createAlertPlayer(): AlertPlayer {
   const player = expoAudio().createAudioPlayer(require('../../assets/sounds/ride-alert.mp3'));
   player.loop = true;
-  return player;
+  const media = (player as unknown as { media?: PageMedia }).media;
+  if (!media || typeof media.play !== 'function') return player;
+  // In a browser the library starts the page's media and drops the promise that start returns,
+  // which then rejects unhandled when a pause cuts it short (offers coming in a burst). The
+  // promise is kept and handed to the sound module, which handles it.
+  let started: Promise<void> | void;
+  const pagePlay = media.play.bind(media);
+  media.play = () => (started = pagePlay());
+  return {
+    seekTo: (seconds) => player.seekTo(seconds),
+    play: () => {
+      started = undefined;
+      player.play();
+      return started;
+    },
+    pause: () => player.pause(),
+  };
 }

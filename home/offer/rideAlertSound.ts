@@ -53,7 +53,9 @@ export class RideAlertSound {
       if (!player) return;
       await player.seekTo(0);
       if (mine !== this.generation) return;
-      player.play();
+      const started = player.play();
+      // A start the platform refuses or a pause interrupts fails later, on its own.
+      if (started) started.then(undefined, (error: unknown) => console.warn(`${LOG}failed to start`, error));
     } catch (error) {
       console.warn(`${LOG}failed to start`, error);
     }
