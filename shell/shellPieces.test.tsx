@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -101,6 +101,25 @@ describe('toast', () => {
     act(() => jest.advanceTimersByTime(1000 + 300 + 50));
     expect(screen.queryByTestId('app-toast')).toBeNull();
     expect(useToastStore.getState().title).toBeNull();
+  });
+
+  test('a message shown in the turn the last one closed gets a box of its own: it slides in and stays 3000 ms', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const slidesIn = () => timing.mock.calls.filter(([, config]) => config.toValue === 0).length;
+    render(<ToastManager />);
+    act(() => useToastStore.getState().showToast({ title: 'First' }));
+    expect(slidesIn()).toBe(1);
+    act(() => {
+      // the slide-out ends and hides the box; another message comes in the same turn
+      jest.advanceTimersByTime(3000 + 300 + 50);
+      useToastStore.getState().showToast({ title: 'Next' });
+    });
+    expect(slidesIn()).toBe(2);
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByTestId('app-toast-title')).toHaveTextContent('Next');
+    act(() => jest.advanceTimersByTime(100 + 300 + 50));
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    timing.mockRestore();
   });
 
   test('an empty title shows nothing', () => {

@@ -7,6 +7,8 @@ export function ToastManager() {
   const description = useToastStore((state) => state.description);
   const type = useToastStore((state) => state.type);
   const hideToast = useToastStore((state) => state.hideToast);
+  const box = useToastStore((state) => state.box);
   if (typeof title !== 'string' || title === '') return null;
-  return <Toast title={title} description={description} type={type} onClose={hideToast} />;
+  // A new box slides in with its own time; a message swapped into the shown box keeps its key.
+  return <Toast key={box} title={title} description={description} type={type} onClose={hideToast} />;
 }
