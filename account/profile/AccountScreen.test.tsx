@@ -276,9 +276,15 @@ describeEmulator('account editing', () => {
 
       const [sent] = await peer.control.requests({ method: 'PATCH', path: `/api/user/${driver.uid}` });
       expect(sent.body).toMatchObject({
-        files: [{ field: 'profilePictureFile', filename: expect.stringMatching(filename), contentType }],
+        files: [
+          {
+            field: 'profilePictureFile',
+            filename: expect.stringMatching(filename),
+            contentType,
+            size: PHOTO.length,
+          },
+        ],
       });
-      expect(sent.body.files[0].size).toBe(PHOTO.length);
     });
   });
 
