@@ -61,7 +61,11 @@ function exportWeb(projectDir: string, outputDir: string, cacheDir: string, env:
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      { cwd: projectDir, env: { ...process.env, ...env, TMPDIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: projectDir,
+        env: { ...process.env, ...env, TMPDIR: cacheDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => void (output += chunk.toString()));
@@ -83,7 +87,11 @@ export interface Builds {
 }
 
 /** Builds both exports side by side; resolves with their web roots. */
-export async function buildExports(options: { apiHost: string; emulatorHost: string; tag: string }): Promise<Builds> {
+export async function buildExports(options: {
+  apiHost: string;
+  emulatorHost: string;
+  tag: string;
+}): Promise<Builds> {
   const scratch = path.join(os.tmpdir(), `morvane-bench-${options.tag}`);
   const referenceDir = path.join(scratch, 'reference');
   rmSync(referenceDir, { recursive: true, force: true });

@@ -23,6 +23,8 @@ import type { CommitTally } from './renderCounter';
 
 const WAIT = 45_000;
 export const FIX_PERIOD_MS = 1000;
+/** Time after a window's last fix for the work it started; the window without fixes is as long. */
+const SETTLE_MS = 2000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -39,7 +41,11 @@ export class FixFeed {
     if (this.index + this.step < 0 || this.index + this.step >= this.track.length) this.step = -this.step;
     this.index += this.step;
     const fix = this.track[this.index];
-    await this.context.setGeolocation({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy });
+    await this.context.setGeolocation({
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+      accuracy: fix.accuracy,
+    });
   }
 
   /** Sends `count` fixes, one per period. */
@@ -69,21 +75,18 @@ export interface HomeSession {
   cdp: CDPSession;
   feed: FixFeed;
   apiUrl: string;
-  /** Script files the page fetched until the home screen showed (paths). */
+  /** Script files the page fetched until the home map showed the driver (paths). */
   scriptsToHome: string[];
 }
 
 const demo = DEMO_ACCOUNTS.demo;
 
-async function scriptPaths(page: Page, until?: number): Promise<string[]> {
-  return page.evaluate(
-    (end) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => end === null || entry.startTime <= end)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js')),
-    until ?? null,
+async function scriptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js')),
   );
 }
 
@@ -102,6 +105,8 @@ export async function openOnlineHome(browser: Browser, appUrl: string, apiUrl: s
     await openSignedIn(page, appUrl, demo.email, demo.password);
     await waitForPath(page, '/map');
     await page.getByTestId('driver-home').waitFor({ timeout: WAIT });
+    // The map has arrived and shows the driver where the browser puts them.
+    await page.getByTestId('map-marker-driver').waitFor({ timeout: WAIT });
     const scriptsToHome = await scriptPaths(page);
 
     const toggle = page.getByTestId('online-toggle');
@@ -170,7 +175,7 @@ async function read(session: HomeSession): Promise<Tally> {
     commits: window.__benchCommits ?? null,
   }));
   if (!tallies.fixes) throw new Error('the page has no fix counter');
-  if (!tallies.commits) throw new Error('the page has no commit counter');
+  if (!tallies.commits?.injected) throw new Error("React's renderer did not take the commit hook");
   const commits: CommitTally = tallies.commits;
   const fixes: FixTally = tallies.fixes;
   return {
@@ -210,9 +215,11 @@ interface WindowPair {
 /** A window without fixes, then one of `fixes` fixes at 1 Hz, as long as each other. */
 async function windowPair(session: HomeSession, fixes: number): Promise<WindowPair> {
   const start = await read(session);
-  await sleep(fixes * FIX_PERIOD_MS);
+  await sleep(fixes * FIX_PERIOD_MS + SETTLE_MS);
   const middle = await read(session);
   await session.feed.run(fixes);
+  // What the last fix started (a camera move, a route request) ends inside its own window.
+  await sleep(SETTLE_MS);
   const end = await read(session);
   const quiet = between(start, middle);
   if (quiet.fixes > 0) throw new Error(`${quiet.fixes} fixes reached the page in a window without fixes`);
@@ -274,6 +281,10 @@ export async function measureFixCost(
     });
   }
   if (counted.fixed.fixes === 0) throw new Error('no fix reached the page while renders were counted');
+  if (counted.fixed.commits === 0) throw new Error('React reported no commit while fixes arrived');
+  if (pairs.some((p) => p.fixed.scriptMs <= 0))
+    throw new Error('ScriptDuration did not grow while fixes arrived');
+  const quietWindows = pairs.map((p) => p.quiet);
   const seen = sum(
     pairs.map((p) => p.fixed),
     'fixes',
@@ -291,15 +302,7 @@ export async function measureFixCost(
     fixesSeen: seen,
     scriptPerFixMs: perFix(pairs, 'scriptMs'),
     scriptPerFixRounds: pairs.map((p) => perFix([p], 'scriptMs')),
-    quietScriptMsPerS: (sum(
-      pairs.map((p) => p.quiet),
-      'scriptMs',
-    ) /
-      sum(
-        pairs.map((p) => p.quiet),
-        'wallMs',
-      )) *
-      1000,
+    quietScriptMsPerS: (sum(quietWindows, 'scriptMs') / sum(quietWindows, 'wallMs')) * 1000,
     rendersPerFix: perFix([counted], 'rendered'),
     commitsPerFix: perFix([counted], 'commits'),
     components: perFixOf(counted.fixed.names),

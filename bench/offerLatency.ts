@@ -46,7 +46,10 @@ interface Timed extends OfferStamps {
 
 async function offerOnce(session: HomeSession): Promise<Timed> {
   const { page, apiUrl } = session;
-  const stamps = await page.evaluate(([url, card]) => window.__benchOffer!(url, card), [apiUrl, CARD] as const);
+  const stamps = await page.evaluate(([url, card]) => window.__benchOffer!(url, card), [
+    apiUrl,
+    CARD,
+  ] as const);
   const emitWall = await emittedAt(apiUrl, stamps.rideId);
   await page.locator(DECLINE).first().click();
   await page.locator(CARD).first().waitFor({ state: 'detached', timeout: 15_000 });

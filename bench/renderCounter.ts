@@ -4,7 +4,7 @@
  * fiber root after every commit; a walk of the part of the tree that was worked on (the way the
  * React developer tools find it) counts the components that ran their render. Nothing in the app
  * is wrapped or patched, so the counts are those of the page as it is. In the minified build a
- * component's name is what the minifier left of it.
+ * component's name is what the minifier left of it; the test id nearest above it says where it is.
  *
  * `installCommitCounter` goes into the page as source text (Playwright's addInitScript): it uses
  * nothing from outside its own body.
@@ -12,11 +12,13 @@
 
 /** The page's running tally; counting happens only while `counting` is set. */
 export interface CommitTally {
+  /** React's renderer found the hook. */
+  injected: boolean;
   counting: boolean;
   commits: number;
   /** Components that ran their render. */
   rendered: number;
-  /** Component name -> renders. */
+  /** Component name (with the test id nearest above it) -> renders. */
   names: Record<string, number>;
   /** Components that rendered while the component above them did not (an update of their own). */
   roots: Record<string, number>;
@@ -47,9 +49,18 @@ export function installCommitCounter(): void {
     child: Fiber | null;
     sibling: Fiber | null;
     alternate: Fiber | null;
+    return: Fiber | null;
+    memoizedProps: Record<string, unknown> | null;
   }
 
-  const tally: CommitTally = { counting: false, commits: 0, rendered: 0, names: {}, roots: {} };
+  const tally: CommitTally = {
+    injected: false,
+    counting: false,
+    commits: 0,
+    rendered: 0,
+    names: {},
+    roots: {},
+  };
   window.__benchCommits = tally;
 
   const nameOf = (fiber: Fiber): string => {
@@ -64,6 +75,16 @@ export function installCommitCounter(): void {
     return type.displayName || type.name || 'Anonymous';
   };
 
+  /** The test id nearest above (or on) the fiber: where on the screen the component is. */
+  const placeOf = (fiber: Fiber): string | null => {
+    for (let node: Fiber | null = fiber; node; node = node.return) {
+      const props = node.memoizedProps;
+      const id = props && typeof props === 'object' ? (props.testID ?? props['data-testid']) : undefined;
+      if (typeof id === 'string' && id) return id;
+    }
+    return null;
+  };
+
   const count = (table: Record<string, number>, name: string) => {
     table[name] = (table[name] ?? 0) + 1;
   };
@@ -76,7 +97,8 @@ export function installCommitCounter(): void {
       if (COMPOSITE_TAGS.has(node.tag)) {
         rendered = isMount || (node.flags & PERFORMED_WORK) === PERFORMED_WORK;
         if (rendered) {
-          const name = nameOf(node);
+          const place = placeOf(node);
+          const name = place ? `${nameOf(node)} in ${place}` : nameOf(node);
           tally.rendered += 1;
           count(tally.names, name);
           if (!parentRendered) count(tally.roots, name);
@@ -93,7 +115,10 @@ export function installCommitCounter(): void {
     isDisabled: false,
     supportsFiber: true,
     renderers: new Map(),
-    inject: () => nextId++,
+    inject: () => {
+      tally.injected = true;
+      return nextId++;
+    },
     onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
       if (!tally.counting) return;
       tally.commits += 1;
@@ -108,5 +133,6 @@ export function installCommitCounter(): void {
     sub: () => noop,
     emit: noop,
   };
-  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: typeof hook }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
+  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: typeof hook }).__REACT_DEVTOOLS_GLOBAL_HOOK__ =
+    hook;
 }

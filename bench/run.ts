@@ -133,7 +133,7 @@ function printColdStarts([app, reference]: [ColdStartResult, ColdStartResult], h
   if (homeScripts) {
     const home = sizesOf(app.target.webRoot, new Set(homeScripts));
     lines.push(
-      `Signed in, until the home screen showed: ${Object.keys(home.gzip).length} script files, ` +
+      `Signed in, until the home map showed the driver: ${Object.keys(home.gzip).length} script files, ` +
         `${kb(sumOf(Object.values(home.gzip)))} KB gzip.`,
     );
   }
@@ -189,10 +189,10 @@ function printFixCost(result: FixCostResult) {
   section(
     `Position fix on the home screen: ${result.scenario}`,
     [
-      `${FIX_ROUNDS} pairs of windows: ${FIX_WINDOW} s without fixes, then ${FIX_WINDOW} fixes at 1 Hz. Script per fix =`,
-      '(ScriptDuration of the fix windows - the rate without fixes over their length) / fixes that',
-      'reached the page. Renders: one more pair, counted through the React commit hook (component',
-      'names as the minifier left them; RN-web primitives count as components).',
+      `${FIX_ROUNDS} pairs of windows of ${FIX_WINDOW + 2} s: one without fixes, one of ${FIX_WINDOW} fixes at 1 Hz and 2 s after`,
+      'the last. Script per fix = (ScriptDuration of the fix windows - the rate without fixes over their',
+      'length) / fixes that reached the page. Renders: one more pair, counted through the React commit',
+      'hook; names as the minifier left them, "in" the nearest test id above; RN-web primitives count.',
       '',
       table(
         ['fixes seen', 'script/fix ms', 'per pair', 'script ms/s no fixes', 'renders/fix', 'commits/fix'],
@@ -238,7 +238,7 @@ function printOffers(result: OfferLatencyResult) {
     'Offer latency with fixes at 1 Hz',
     [
       `${result.offers} offers (after 3 warm-up offers), each declined before the next, fixes arriving once a`,
-      'second. The page posts POST /__control/dispatch/offer; the emit is the devserver\'s log entry of the',
+      "second. The page posts POST /__control/dispatch/offer; the emit is the devserver's log entry of the",
       'offer (it sends "ride.offer" in the same turn), placed on the page clock by wall-clock time (±1 ms).',
       `"Card text": [data-testid="ride-request-card"] holds text. Offer frames seen: ${result.framed}/${result.offers}.`,
       '',
@@ -344,7 +344,15 @@ async function main(): Promise<number> {
     log('no Auth emulator answers: starting one for this run...');
     const child = spawnSync(
       'npx',
-      ['firebase', 'emulators:exec', '--only', 'auth', '--project', 'demo-morvane', 'node --import tsx bench/run.ts'],
+      [
+        'firebase',
+        'emulators:exec',
+        '--only',
+        'auth',
+        '--project',
+        'demo-morvane',
+        'node --import tsx bench/run.ts',
+      ],
       { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BENCH_UNDER_EMULATOR: '1' } },
     );
     return child.status ?? 1;
