@@ -1,7 +1,8 @@
 /*
  * The profile tab in the browser build: the demo driver opens the profile from the tab bar, sees
  * the name, phone and vehicle from the platform, opens the settings from the menu and switches
- * the language both ways. Screenshots go to e2e/output/.
+ * the language both ways, then walks back from a support screen opened by its address. Screenshots
+ * go to e2e/output/.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -61,6 +62,17 @@ test('profile, settings and the language switch', async () => {
     // The back button leaves the settings.
     await page.getByTestId('screen-top-bar-back').click();
     await page.waitForURL((url) => url.pathname !== '/settings', { timeout: WAIT });
+
+    // A screen opened straight from its address (a reload) has nothing below it: back walks up
+    // to the section's list, then out of the section to the profile with its tab bar.
+    await page.goto(`${harness.appUrl}/support/tickets`);
+    await page.getByTestId('support-back').waitFor({ timeout: WAIT });
+    await page.getByTestId('support-back').click();
+    await waitForPath(page, '/support', WAIT);
+    await page.getByTestId('support-my-tickets').waitFor({ timeout: WAIT });
+    await page.getByTestId('support-back').click();
+    await waitForPath(page, '/profile', WAIT);
+    await page.getByTestId('tab-bar').waitFor({ timeout: WAIT });
   } finally {
     await context.close();
   }
