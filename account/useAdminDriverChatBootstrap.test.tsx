@@ -14,7 +14,7 @@ import type { AdminDriverMessage, AdminDriverMessagesPage } from '../api/types';
 import { i18n } from '../i18n';
 import * as fb from '../services/firebase/firebaseAuth';
 import { DriverSocketService } from '../services/socket/DriverSocketService';
-import { RecordingLogger, waitUntil } from '../services/socket/testing/fakes';
+import { FakeAppState, RecordingLogger, waitUntil } from '../services/socket/testing/fakes';
 import { useToastStore } from '../shell/toast/useToastStore';
 import { initialAdminDriverChatState, useAdminDriverChatStore } from '../stores/useAdminDriverChatStore';
 import { useUserStore } from '../stores/useUserStore';
@@ -114,7 +114,12 @@ describe('socket events over the cache and the store (handlers alone)', () => {
 });
 
 describe('the token the routine holds', () => {
-  const quietSocket = { setAdminDriverConversationId() {}, setHandlers() {}, clearHandlers() {} };
+  const quietSocket = {
+    setAdminDriverConversationId() {},
+    setHandlers() {},
+    clearHandlers() {},
+    addConnectListener: () => () => {},
+  };
   let asks: ((token: string) => void)[];
   let log: jest.SpyInstance;
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -172,9 +177,11 @@ describe('the token the routine holds', () => {
 
 describeEmulator('the routine against the devserver', () => {
   peer = withAccountPeer();
+  let appState: FakeAppState;
 
   beforeEach(async () => {
     ({ uid, logger, link, deps } = await signUpChatDriver(peer, 'adc'));
+    appState = new FakeAppState('active');
     client = createAppQueryClient({ retryDelay: 0 });
     resetStores();
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -238,6 +245,35 @@ describeEmulator('the routine against the devserver', () => {
     await waitUntil(() => logger.count('[ADC] join ack:') === 2, 'admin room joined again');
     await peer.control.adminMessage({ uid }, 'Still there?');
     await waitFor(() => expect(page()?.messages[0]?.message).toBe('Still there?'));
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the next connection of the link',
+      async () => {
+        await link.connect();
+      },
+    ],
+    [
+      'the return to the foreground',
+      async () => {
+        appState.set('background');
+        appState.set('active');
+      },
+    ],
+  ])('admin messages sent while the link was down reach the badge at %s', async (_when, comeBack) => {
+    deps = { ...deps, appState };
+    mount();
+    await joinedConversation();
+    await waitFor(() =>
+      expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 0 }),
+    );
+    link.disconnect();
+    await peer.control.adminMessage({ uid }, 'Call the office');
+    await peer.control.adminMessage({ uid }, 'Urgent');
+    expect(chat().unreadCount).toBe(0);
+    await comeBack();
+    await waitFor(() => expect(chat().unreadCount).toBe(2));
   });
 
   test('an admin message over the socket: into the page, one more unread, a toast of its start', async () => {

@@ -5,6 +5,7 @@
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
 import {
   ADMIN_TOAST_PREVIEW_LENGTH,
@@ -38,14 +39,20 @@ export const ADMIN_CHAT_HANDLER_KEYS = [
 type AdminChatHandlers = Required<Pick<DriverSocketHandlers, (typeof ADMIN_CHAT_HANDLER_KEYS)[number]>>;
 
 export interface AdminChatBootstrapDeps {
-  socket: Pick<DriverSocketService, 'setAdminDriverConversationId' | 'setHandlers' | 'clearHandlers'>;
+  socket: Pick<
+    DriverSocketService,
+    'setAdminDriverConversationId' | 'setHandlers' | 'clearHandlers' | 'addConnectListener'
+  >;
   /** The signed-in user's ID token without a forced refresh; null without a user. */
   getIdToken(): Promise<string | null>;
+  /** Tells when the app returns to the foreground; the platform's own unless a test brings one. */
+  appState?: Pick<typeof AppState, 'addEventListener'>;
 }
 
 const appDeps: AdminChatBootstrapDeps = {
   socket: socketService,
   getIdToken: () => getIdToken(false),
+  appState: AppState,
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -171,4 +178,22 @@ export function useAdminDriverChatBootstrap(deps: AdminChatBootstrapDeps = appDe
     socket.setHandlers(createAdminChatHandlers(client));
     return () => socket.clearHandlers(ADMIN_CHAT_HANDLER_KEYS);
   }, [client, socket, language]);
+
+  // 7. Admin messages sent while the link was down, or while the app slept, never reach the
+  // handlers: the server's count is read again on every new connection and on every return to
+  // the foreground.
+  const refetchUnread = unread.refetch;
+  const appState = deps.appState ?? AppState;
+  useEffect(() => {
+    if (!hasToken) return;
+    const readAgain = () => void refetchUnread();
+    const removeConnectListener = socket.addConnectListener(readAgain);
+    const foreground = appState.addEventListener('change', (state) => {
+      if (state === 'active') readAgain();
+    });
+    return () => {
+      removeConnectListener();
+      foreground.remove();
+    };
+  }, [hasToken, refetchUnread, socket, appState]);
 }
