@@ -4,7 +4,7 @@ import ToastWidget from 'react-native-toast-message';
 
 import { initializeI18n } from '../i18n';
 import { AlertHost } from '../ui/alert';
-import { NetworkBanner } from './network/NetworkBanner';
+import { BelowNetworkBanner, NetworkBanner } from './network/NetworkBanner';
 import { Providers } from './Providers';
 import { installTestHooks } from './testHooks';
 import { ToastManager } from './toast/ToastManager';
@@ -41,9 +41,11 @@ export function Layout() {
   return (
     <Providers>
       <NetworkBanner />
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(main)" />
-      </Stack>
+      <BelowNetworkBanner>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="(main)" />
+        </Stack>
+      </BelowNetworkBanner>
       <ToastManager />
       <ToastWidget />
       <AlertHost />

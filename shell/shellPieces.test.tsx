@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initializeI18n } from '../i18n';
 import { CustomTabBar } from './main/CustomTabBar';
 import { TabsLayout } from './main/TabsLayout';
+import { BelowNetworkBanner, NetworkBanner } from './network/NetworkBanner';
 import { toNetworkState, isOffline } from './network/networkState';
 import { NetworkProvider, useNetwork } from './network/NetworkProvider';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -78,6 +79,35 @@ describe('network state', () => {
       </NetworkProvider>,
     );
     expect(screen.getByTestId('n')).toHaveTextContent('true');
+  });
+});
+
+describe('network banner', () => {
+  test('offline, the banner takes its own room above the screens, which are told of no second top inset', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo') as { fetch: jest.Mock };
+    NetInfo.fetch.mockResolvedValueOnce({ isConnected: false, isInternetReachable: false, type: 'none' });
+    function Screen() {
+      return <Text testID="screen-top-inset">{useSafeAreaInsets().top}</Text>;
+    }
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NetworkProvider>
+          <NetworkBanner />
+          <BelowNetworkBanner>
+            <Screen />
+          </BelowNetworkBanner>
+        </NetworkProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('screen-top-inset')).toHaveTextContent('24');
+    const banner = await screen.findByTestId('network-banner');
+    expect(StyleSheet.flatten(banner.props.style).position).not.toBe('absolute');
+    expect(screen.getByTestId('screen-top-inset')).toHaveTextContent('0');
   });
 });
 

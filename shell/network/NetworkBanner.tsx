@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, StatusBar as PlatformStatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moderateScale, scale, verticalScale } from 'react-native-size-matters';
 import Svg, { Path } from 'react-native-svg';
 
@@ -10,7 +11,11 @@ import { spacing } from '../../ui/theme/spacing';
 import { isOffline } from './networkState';
 import { useNetwork } from './NetworkProvider';
 
-/** The banner at the top of every screen while the device has no usable connection. */
+/**
+ * The banner at the top of every screen while the device has no usable connection. It takes its
+ * own space above the screens (`BelowNetworkBanner`), so it covers none of their controls: a
+ * destination card or a back button stays visible and pressable below it.
+ */
 export function NetworkBanner() {
   const { isConnected, isInternetReachable } = useNetwork();
   const offline = isOffline({ isConnected, isInternetReachable });
@@ -68,13 +73,26 @@ function WifiOff() {
   );
 }
 
+/**
+ * The screens below the banner. While the banner shows it already spans the status bar, so the
+ * screens are told of no top inset and do not leave that room a second time.
+ */
+export function BelowNetworkBanner({ children }: { children: ReactNode }) {
+  const { isConnected, isInternetReachable } = useNetwork();
+  const offline = isOffline({ isConnected, isInternetReachable });
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
+  return (
+    <SafeAreaInsetsContext.Provider value={below}>
+      <View style={styles.screens}>{children}</View>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
 const customStyles = (colors: ThemeColors) =>
   StyleSheet.create({
+    screens: { flex: 1 },
     banner: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
       backgroundColor: colors.networkBanner,
       paddingBottom: verticalScale(20),
       paddingHorizontal: scale(16),
