@@ -2,15 +2,22 @@
  * The app config. Two Android settings come from the environment of the build, so that neither
  * is ever committed:
  *   GOOGLE_SERVICES_JSON         path of the Firebase project's google-services.json
- *                                (default ./google-services.json, which git ignores)
+ *                                (default ./google-services.json when there is one; git ignores it)
  *   GOOGLE_MAPS_ANDROID_API_KEY  the Maps SDK for Android key of the Google map
  *                                (default "dev-key": the map then draws no tiles)
  * The web build reads neither.
  */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
+// Without the file (a web build, a fresh clone) the setting is left out, and a prebuild stops
+// with the Firebase plugin's own message that it is missing.
+const googleServicesFile = (projectRoot: string) =>
+  process.env.GOOGLE_SERVICES_JSON ||
+  (existsSync(path.join(projectRoot, 'google-services.json')) ? './google-services.json' : undefined);
 const androidMapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY || 'dev-key';
 
 /** The brand teal, behind the notification icon. */
@@ -37,7 +44,7 @@ const withPushMetaDataReplacingTheLibrary: ConfigPlugin = (config) =>
     return mod;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
   withPushMetaDataReplacingTheLibrary({
     ...config,
     name: 'Morvane Driver',
@@ -48,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     userInterfaceStyle: 'light',
     android: {
       package: 'com.morvane.driver',
-      googleServicesFile,
+      googleServicesFile: googleServicesFile(projectRoot),
       permissions: [
         'ACCESS_COARSE_LOCATION',
         'ACCESS_FINE_LOCATION',
