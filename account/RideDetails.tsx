@@ -1,22 +1,29 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Container, CustomText } from '../ui';
-import { fromRideParam, RideDetailsHeader, RideDetailsScreen } from './history';
+import { Container, CustomText, LoadingAnimation } from '../ui';
+import { RideDetailsHeader, RideDetailsScreen, rideIdOf, useHistoryRide } from './history';
+import { LoadFailed } from './shared/LoadFailed';
 
 export default function RideDetails() {
-  const { ride } = useLocalSearchParams<{ ride?: string | string[] }>();
-  const rideData = useMemo(() => fromRideParam(ride), [ride]);
-  if (rideData) return <RideDetailsScreen rideData={rideData} />;
-  // An address without a readable ride (a typed or cut-off link): say so, and offer the way back.
+  const { rideId } = useLocalSearchParams<{ rideId?: string | string[] }>();
+  const { ride, isLoading, isError, retry } = useHistoryRide(rideIdOf(rideId));
+  if (ride) return <RideDetailsScreen rideData={ride} />;
+  let body;
+  if (isLoading) body = <LoadingAnimation />;
+  else if (isError) body = <LoadFailed onRetry={retry} testID="ride-details-error" />;
+  else
+    // An address without a ride of this driver (a typed or cut-off link): say so, and offer the way back.
+    body = (
+      <View style={styles.centered} testID="ride-details-unreadable">
+        <CustomText text="common.unexpectedError" />
+      </View>
+    );
   return (
     <Container bottom={false}>
-      <View style={styles.frame} testID="ride-details-unreadable">
+      <View style={styles.frame}>
         <RideDetailsHeader />
-        <View style={styles.centered}>
-          <CustomText text="common.unexpectedError" />
-        </View>
+        {body}
       </View>
     </Container>
   );

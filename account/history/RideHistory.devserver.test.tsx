@@ -107,9 +107,32 @@ describeEmulator('ride history against the devserver', () => {
 
     fireEvent.press(screen.getByTestId(`ride-row-${ride.id}`));
     expect(view.getPathname()).toBe('/history/details');
+    // the address carries the ride's id alone: nothing of the passenger or the fare
+    expect(view.getSearchParams()).toEqual({ rideId: ride.id });
     expect(await screen.findByTestId('ride-details')).toBeTruthy();
     expect(screen.queryByTestId('fare-row-base')).toBeNull();
     expect(textOf('fare-amount-total')).toBe(total);
+    // read from the cached history, not asked for again
+    expect(await listRequests()).toHaveLength(1);
+  });
+
+  test('a details address opened with nothing cached reads the ride from the ride list', async () => {
+    const ride = await addRide({ passengerName: 'Drita Berisha', actualFare: 11, _internalFareMeta: null });
+    renderHistory(cache.client, `/history/details?rideId=${ride.id}`);
+    expect(await screen.findByTestId('ride-details')).toBeTruthy();
+    expect(screen.getByText('Drita Berisha')).toBeTruthy();
+    expect(textOf('fare-amount-total')).toBe('€11.00');
+    expect((await listRequests()).map((r) => r.query)).toEqual([{ driverId: demo.driverId }]);
+  });
+
+  test('a details address whose ride list fails to load says so with a retry, which shows the ride', async () => {
+    const ride = await addRide({ passengerName: 'Arben Krasniqi' });
+    await platform.control.failNext({ method: 'GET', path: RIDES_PATH, status: 500, times: 3 });
+    renderHistory(cache.client, `/history/details?rideId=${ride.id}`);
+    expect(await screen.findByTestId('ride-details-error')).toBeTruthy();
+    expect(screen.getByTestId('ride-details-back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ride-details-error-retry'));
+    expect(await screen.findByText('Arben Krasniqi')).toBeTruthy();
   });
 
   test('the details: route, times, passenger and vehicle, and the fare breakdown rows', async () => {
@@ -253,12 +276,14 @@ describeEmulator('ride history against the devserver', () => {
     expect(await listRequests()).toHaveLength(2);
   });
 
-  test('a failed list shows only the error text; after a success a failed fetch replaces the list', async () => {
+  test('a failed list shows the error text with a retry; after a success a failed fetch replaces the list', async () => {
     await platform.control.failNext({ method: 'GET', path: RIDES_PATH, status: 500, times: 3 });
     renderHistory(cache.client);
     expect(await screen.findByText('An unexpected error occurred')).toBeTruthy();
     expect(screen.queryByText('Activity')).toBeNull();
     expect(await listRequests()).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('ride-history-error-state-retry'));
+    expect(await screen.findByTestId('ride-history')).toBeTruthy();
     cache.client.clear();
     screen.unmount();
 
@@ -302,9 +327,12 @@ describeEmulator('ride history against the devserver', () => {
     await waitFor(async () => expect(await listRequests()).toHaveLength(2));
   });
 
-  test('a details address without a readable ride says so and leads back to the list', async () => {
-    const view = renderHistory(cache.client, '/history/details?ride=%7Bbroken');
-    expect(screen.getByTestId('ride-details-unreadable')).toBeTruthy();
+  test.each([
+    ['no ride id', '/history/details?ride=%7B%22id%22%3A%22r-1%22%7D'],
+    ['the id of no ride of this driver', '/history/details?rideId=no-such-ride'],
+  ])('a details address with %s says so and leads back to the list', async (_case, address) => {
+    const view = renderHistory(cache.client, address);
+    expect(await screen.findByTestId('ride-details-unreadable')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ride-details-back'));
     expect(view.getPathname()).toBe('/history');
   });

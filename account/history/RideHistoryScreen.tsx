@@ -8,11 +8,11 @@ import { queryKeys, useGetAllRides } from '../../api/queries';
 import { getCurrentUser, getIdToken } from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../stores/useUserStore';
 import { Container, CustomText, LoadingAnimation, lightColors } from '../../ui';
+import { LoadFailed } from '../shared/LoadFailed';
 import { completedRideList } from './rideFormats';
-import { toRideParam } from './rideParam';
 import { RideRow } from './RideRow';
 
-type HistoryNavigation = { navigate: (name: 'details', params: { ride: string }) => void };
+type HistoryNavigation = { navigate: (name: 'details', params: { rideId: string }) => void };
 
 /** The driver's completed rides, fetched again each time the screen gains the focus. */
 export function RideHistoryScreen() {
@@ -64,7 +64,7 @@ export function RideHistoryScreen() {
   if (isError)
     return (
       <View style={styles.centered} testID="ride-history-error">
-        <CustomText text="common.unexpectedError" style={styles.errorText} />
+        <LoadFailed onRetry={reload} testID="ride-history-error-state" />
       </View>
     );
 
@@ -78,7 +78,7 @@ export function RideHistoryScreen() {
           renderItem={({ item }) => (
             <RideRow
               ride={item}
-              onPress={(ride) => navigation.navigate('details', { ride: toRideParam(ride) })}
+              onPress={(ride) => navigation.navigate('details', { rideId: ride.id })}
             />
           )}
           ItemSeparatorComponent={Separator}
@@ -124,5 +124,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: lightColors.background,
   },
-  errorText: { textAlign: 'center' },
 });

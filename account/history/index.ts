@@ -1,6 +1,6 @@
 export { RideHistoryScreen } from './RideHistoryScreen';
 export { RideDetailsHeader, RideDetailsScreen } from './RideDetailsScreen';
-export { fromRideParam, toRideParam } from './rideParam';
+export { rideIdOf, useHistoryRide, type HistoryRide } from './rideParam';
 export {
   completedRideList,
   formatFare,

@@ -1,23 +1,41 @@
+import { useGetAllRides } from '../../api/queries';
 import type { RideRecord } from '../../api/types';
+import { useUserStore } from '../../stores/useUserStore';
+import { useIdToken } from '../shared/useIdToken';
 
-/** The ride record as the details screen's route parameter "ride" carries it (JSON text). */
-export function toRideParam(ride: RideRecord): string {
-  return JSON.stringify(ride);
+/**
+ * The ride id of the details screen's route parameter "rideId", or null for anything that is not
+ * one. The address carries the id alone: it stays in the browser's history, so nothing of the
+ * passenger or the fare goes into it, and the screen reads the ride from the driver's ride list.
+ */
+export function rideIdOf(param: unknown): string | null {
+  const value: unknown = Array.isArray(param) ? param[0] : param;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export interface HistoryRide {
+  ride: RideRecord | null;
+  /** The list is being asked for and does not (yet) hold the ride. */
+  isLoading: boolean;
+  /** The list could not be loaded, and it holds no such ride. */
+  isError: boolean;
+  retry(): void;
 }
 
 /**
- * The ride record of the route parameter: JSON text (as the list sends it, and as a web address
- * keeps it) or the record itself. Null for anything that is not a ride record.
+ * One ride of the driver's ride list: from the cached history when it holds the ride, else from
+ * the list fetched again (a details screen opened by address, or a ride newer than the cache).
  */
-export function fromRideParam(param: unknown): RideRecord | null {
-  let value: unknown = Array.isArray(param) ? param[0] : param;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return (value as { id?: unknown }).id === undefined ? null : (value as RideRecord);
+export function useHistoryRide(rideId: string | null): HistoryRide {
+  const token = useIdToken();
+  const driverId = useUserStore((s) => s.driver?.driver?.driverId ?? '');
+  const list = useGetAllRides({ token, driverId }, { enabled: Boolean(rideId) && Boolean(driverId) });
+  const rides = Array.isArray(list.data?.data) ? list.data.data : [];
+  const ride = (rideId && rides.find((candidate) => candidate?.id === rideId)) || null;
+  return {
+    ride,
+    isLoading: !ride && list.isFetching,
+    isError: !ride && !list.isFetching && list.isError,
+    retry: () => void list.refetch(),
+  };
 }
