@@ -426,15 +426,19 @@ describeEmulator('route legs against the devserver', () => {
       await until(() => result.current.pickupData.polyline !== before.polyline, act);
     });
 
-    test('after a failed re-route no further check runs for that ride', async () => {
+    test.each([500, 503])('a re-route that failed with %s is over: the next move checks and asks again', async (httpStatus) => {
       await heldRide('accepted');
-      await google.control('next', { service: 'directions', httpStatus: 500, body: { error: 'down' } });
-      open();
+      await google.control('next', { service: 'directions', httpStatus, body: { error: 'down' } });
+      const { result } = open();
+      const before = result.current.pickupData.polyline;
       moveTo(OFF_ROUTE);
       await until(() => logged('error', 'Error fetching pickup route:').length === 1, act);
+      expect(result.current.pickupData.polyline).toBe(before);
       const after = checks();
       moveTo({ latitude: OFF_ROUTE.latitude + 0.001, longitude: OFF_ROUTE.longitude });
-      expect(checks()).toBe(after);
+      expect(checks()).toBe(after + 1);
+      await until(() => result.current.pickupData.polyline !== before, act);
+      expect(await directionsCalls()).toHaveLength(2);
     });
   });
 

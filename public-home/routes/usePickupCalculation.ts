@@ -175,7 +175,13 @@ export function usePickupCalculation(
         (reply) => handleReply(kind, rideId, reply),
         (error: unknown) => {
           console.error(LABELS[kind].failed, error);
-          if (lastRideId.current === rideId) pendingRequests.current -= 1;
+          if (lastRideId.current !== rideId) return;
+          pendingRequests.current -= 1;
+          // A re-route that failed is over: the next move checks the route and asks again.
+          if (pendingRequests.current <= 0) {
+            pendingRequests.current = 0;
+            isRerouting.current = false;
+          }
         },
       );
     },
