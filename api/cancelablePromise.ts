@@ -84,8 +84,11 @@ export class CancelablePromise<T> implements Promise<T> {
     return this.promise.finally(onFinally);
   }
 
-  /** Runs the registered abort actions and rejects with `CancelError`; no effect once settled. */
-  cancel(): void {
+  /**
+   * Runs the registered abort actions and rejects with `reason` (a `CancelError` when none is
+   * given); no effect once settled.
+   */
+  cancel(reason?: Error): void {
     if (this.isResolved || this.isRejected || this.isCancelled) return;
     this.isCancelled = true;
     for (const handler of this.cancelHandlers.splice(0)) {
@@ -95,7 +98,7 @@ export class CancelablePromise<T> implements Promise<T> {
         console.warn('Cancellation handler failed:', error);
       }
     }
-    this.rejectPromise?.(new CancelError());
+    this.rejectPromise?.(reason ?? new CancelError());
   }
 
   get cancelled(): boolean {

@@ -22,6 +22,12 @@ import {
   onAuthStateChanged,
   type AuthUser,
 } from '../services/firebase/firebaseAuth';
+import {
+  currentSessionEpoch,
+  isSessionCurrent,
+  onSessionEnd,
+  SessionEndedError,
+} from '../stores/sessionEpoch';
 
 export { ApiError } from './apiError';
 export { CancelablePromise, CancelError } from './cancelablePromise';
@@ -122,18 +128,19 @@ export async function getFirebaseToken(): Promise<string> {
 // One-shot auth-expired signal
 
 let authExpiredHandler: (() => void) | null = null;
-let authExpiredFired = false;
+/** The session epoch the signal last fired in; a new session (after an exit) re-arms it. */
+let authExpiredFiredIn: number | null = null;
 
 /** Registers the one handler for a lost account; a new handler re-arms the signal. */
 export function setAuthExpiredHandler(handler: (() => void) | null | undefined): void {
   authExpiredHandler = handler ?? null;
-  if (handler) authExpiredFired = false;
+  if (handler) authExpiredFiredIn = null;
 }
 
-/** Raises the signal: the handler runs at most once per registration. */
+/** Raises the signal: the handler runs at most once per registration and session. */
 export function notifyAuthExpired(): void {
-  if (authExpiredFired) return;
-  authExpiredFired = true;
+  if (authExpiredFiredIn === currentSessionEpoch()) return;
+  authExpiredFiredIn = currentSessionEpoch();
   if (authExpiredHandler) {
     try {
       authExpiredHandler();
@@ -427,10 +434,15 @@ export function catchErrorCodes(options: ApiCallOptions, result: ApiCallResult):
   );
 }
 
-/** Forces a fresh token and sends the call again with it; undefined when that cannot be done. */
+/**
+ * Forces a fresh token and sends the call again with it; undefined when that cannot be done. A lost
+ * account is reported only for a call of the current session: one asked for by a driver who has
+ * left says nothing of whoever is signed in now.
+ */
 async function retryWithFreshToken(
   headers: HeaderRecord,
   send: (headers: HeaderRecord) => Promise<Response>,
+  asked: number,
 ): Promise<Response | undefined> {
   try {
     const freshToken = await getIdToken(true);
@@ -441,7 +453,7 @@ async function retryWithFreshToken(
   } catch (error) {
     const code = (error as { code?: unknown } | null)?.code;
     console.error('Token refresh retry failed:', typeof code === 'string' ? code : (error as Error)?.message);
-    if (isTerminalRefreshError(error)) notifyAuthExpired();
+    if (isTerminalRefreshError(error) && isSessionCurrent(asked)) notifyAuthExpired();
     return undefined;
   }
 }
@@ -450,10 +462,27 @@ async function retryWithFreshToken(
  * Sends one call. Resolves with the reply body; rejects with `ApiError` for a
  * non-OK reply or with the underlying error when no reply was obtained.
  * `http` replaces the global fetch (tests, special transports).
+ *
+ * A call belongs to the session it was asked for in: when that driver leaves
+ * (any exit) before the answer is in, the exchange is aborted and the call
+ * fails with `SessionEndedError`, so no answer reaches the next driver.
  */
 export function request<T>(
   config: ApiClientConfig,
   options: ApiCallOptions,
+  http?: HttpClient,
+): CancelablePromise<T> {
+  const asked = currentSessionEpoch();
+  const call = sendCall<T>(config, options, asked, http);
+  const release = onSessionEnd(() => call.cancel(new SessionEndedError()));
+  call.then(release, release);
+  return call;
+}
+
+function sendCall<T>(
+  config: ApiClientConfig,
+  options: ApiCallOptions,
+  asked: number,
   http?: HttpClient,
 ): CancelablePromise<T> {
   return new CancelablePromise<T>(async (resolvePromise, reject, onCancel) => {
@@ -479,7 +508,7 @@ export function request<T>(
         getCurrentUser() &&
         !onCancel.isCancelled
       ) {
-        const retried = await retryWithFreshToken(headers, send);
+        const retried = await retryWithFreshToken(headers, send, asked);
         if (retried) response = retried;
       }
 

@@ -1,4 +1,5 @@
 export {
+  dismissDriverNotifications,
   unregisterPushToken,
   useFCMNotifications,
   useNotificationHandler,

@@ -84,3 +84,16 @@ export function addTapListener(listener: (response: NotificationResponse) => voi
 export function addReceivedListener(listener: (notification: ReceivedNotification) => void): Subscription {
   return Notifications.addNotificationReceivedListener(listener);
 }
+
+/**
+ * Takes every notification of the app out of the tray (an exit does it, so no later tap acts on
+ * the signed-out driver's offers). A platform without a tray (the web build) has nothing to take.
+ */
+export async function dismissAllNotifications(): Promise<void> {
+  try {
+    await Notifications.dismissAllNotificationsAsync();
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'ERR_UNAVAILABLE') return;
+    throw error;
+  }
+}

@@ -37,9 +37,12 @@ export interface PushDeps {
     | 'presentNotification'
     | 'addTapListener'
     | 'addReceivedListener'
+    | 'dismissAllNotifications'
   >;
   router: PushRouter;
   rideStore: PushRideStore;
+  /** False once the app knows nobody is signed in: an offer tapped then is nobody's. */
+  isDriverSignedIn(): boolean;
   isAdminChatOpen(): boolean;
   /** The signed-in Firebase user's uid, or null. */
   getSignedInUid(): Promise<string | null>;
@@ -63,6 +66,8 @@ export const defaultPushDeps: PushDeps = {
     replace: (route) => expoRouter.replace(route as never),
   },
   rideStore: useRideStore,
+  // Not yet known (a tap that starts the app) counts as signed in; a signed-out store does not.
+  isDriverSignedIn: () => useUserStore.getState().user !== null,
   isAdminChatOpen: () => useAdminDriverChatStore.getState().isChatScreenFocused,
   getSignedInUid: async () => firebase().getCurrentUser()?.uid ?? null,
   getIdToken: () => firebase().getIdToken(false),
@@ -198,10 +203,24 @@ export function startFcmRoutine(userId: string | null, deps: PushDeps = defaultP
   };
 }
 
+/**
+ * Takes the signed-out driver's notifications out of the tray at an exit, so the next driver
+ * cannot tap an offer that was sent to the one before. Never fails.
+ */
+export async function dismissDriverNotifications(
+  deps: Pick<PushDeps, 'notifications'> = defaultPushDeps,
+): Promise<void> {
+  try {
+    await deps.notifications.dismissAllNotifications();
+  } catch (error) {
+    console.error('Failed to remove the notifications:', extractErrorMessage(error));
+  }
+}
+
 /** The set-up of the ride request tap and received-notification listeners; returns its clean-up. */
 export function startNotificationHandler(deps: PushDeps = defaultPushDeps): () => void {
   const tap = deps.notifications.addTapListener((response) =>
-    handleRideRequestTap(response, deps.router, deps.rideStore),
+    handleRideRequestTap(response, deps.router, deps.rideStore, deps.isDriverSignedIn),
   );
   const received = deps.notifications.addReceivedListener((notification) =>
     handleNotificationReceived(notification),

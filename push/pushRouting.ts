@@ -148,11 +148,24 @@ export function handleNotificationTap(tap: NotificationTap, router: PushRouter):
   }
 }
 
-/** Second tap listener: a ride request joins the offer queue and the home map opens. */
-export function handleRideRequestTap(tap: NotificationTap, router: PushRouter, store: PushRideStore): void {
+/**
+ * Second tap listener: a ride request joins the offer queue and the home map opens. An offer
+ * tapped while nobody is signed in was sent to a driver who has left: it is dropped, so it can
+ * neither be queued nor put the next driver "online".
+ */
+export function handleRideRequestTap(
+  tap: NotificationTap,
+  router: PushRouter,
+  store: PushRideStore,
+  isDriverSignedIn: () => boolean = () => true,
+): void {
   const data = notificationData(tap?.notification);
   console.info('📱 Notification response received:', { type: data.type });
   if (data.type === PUSH_TYPES.rideRequest && data.rideData) {
+    if (!isDriverSignedIn()) {
+      console.warn('Ignoring a ride request tapped while nobody is signed in');
+      return;
+    }
     const reading = readRideData(data.rideData);
     if (!reading.ok) {
       console.error('Error parsing ride data from notification response:', 'unusable ride data');

@@ -29,6 +29,8 @@ export interface AdminDriverChatActions {
   setLastMessage(message: AdminDriverMessage | null): void;
   setAdminTyping(typing: boolean): void;
   setChatScreenFocused(focused: boolean): void;
+  /** Back to a fresh start (conversation, count, last message, typing sign); every exit runs it. */
+  reset(): void;
 }
 
 export type AdminDriverChatStore = AdminDriverChatState & AdminDriverChatActions;
@@ -62,6 +64,7 @@ export const useAdminDriverChatStore = create<AdminDriverChatStore>()(
       setLastMessage: (message) => set({ lastMessage: message }),
       setAdminTyping: (typing) => set({ isAdminTyping: typing === true }),
       setChatScreenFocused: (focused) => set({ isChatScreenFocused: focused === true }),
+      reset: () => set({ ...initialAdminDriverChatState }),
     }),
     createPersistOptions<AdminDriverChatStore, PersistedAdminDriverChatState>(
       ADMIN_DRIVER_CHAT_STORE_KEY,

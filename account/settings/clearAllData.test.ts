@@ -80,9 +80,10 @@ function collaborators(
   const app = appSignOutCollaborators(client, () => {});
   const deps: ClearAllDataCollaborators = {
     ...app,
-    // Phone-only collaborators: the push token and the background task.
+    // Phone-only collaborators: the push token, the notification tray and the location pipelines.
     unregisterPushToken: async () => void seen.push('push-token'),
-    stopBackgroundLocation: () => void seen.push('background-location'),
+    dismissNotifications: async () => void seen.push('notifications'),
+    stopLocation: () => void seen.push('location'),
     disconnectSocket: () => void seen.push('socket'),
     clearAppStorage: () => clearAppStorage(),
     deleteSecureItem: async (key) => void seen.push(`secure:${key}`),
@@ -126,8 +127,9 @@ test('without a signed-in Firebase user it skips the sign-out and clears the res
   expect(client.getQueryCache().getAll()).toHaveLength(0);
   expect(seen).toEqual([
     'socket',
-    'background-location',
+    'location',
     'push-token',
+    'notifications',
     'registered reset',
     ...SECURE_STORAGE_KEYS.map((key) => `secure:${key}`),
     `toast:${CLEARED_TOAST.text1}`,
@@ -173,9 +175,9 @@ test.each<[string, Partial<ClearAllDataCollaborators>]>([
     },
   ],
   [
-    'the background task will not stop',
+    'the location pipelines will not stop',
     {
-      stopBackgroundLocation: async () => {
+      stopLocation: async () => {
         throw new Error('task manager');
       },
     },
@@ -192,7 +194,7 @@ test.each<[string, Partial<ClearAllDataCollaborators>]>([
   const seen: string[] = [];
   fillDriverState(client);
   await createClearAllData(collaborators(client, seen, { hasFirebaseUser: () => false, ...failing }))();
-  expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/failed:$/), expect.any(Error));
+  expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/error: $/), expect.any(Error));
   expect(useUserStore.getState().driver).toBeNull();
   expect(seen.slice(-2)).toEqual([`toast:${CLEARED_TOAST.text1}`, `route:${CLEARED_ROUTE}`]);
 });
@@ -207,7 +209,13 @@ test('a failing store wipe stops before the secure keys, the toast of success an
       },
     }),
   )();
-  expect(seen).toEqual(['socket', 'background-location', 'push-token', `toast:${CLEAR_ERROR_TOAST.text1}`]);
+  expect(seen).toEqual([
+    'socket',
+    'location',
+    'push-token',
+    'notifications',
+    `toast:${CLEAR_ERROR_TOAST.text1}`,
+  ]);
   expect(console.error).toHaveBeenCalledWith('Error clearing all data:', expect.any(Error));
 });
 
@@ -232,12 +240,12 @@ describeEmulator('with a signed-in Firebase user', () => {
     await createClearAllData(
       collaborators(client, seen, {
         disconnectSocket: () => void seen.push(`socket${signedIn()}`),
-        stopBackgroundLocation: () => void seen.push(`background-location${signedIn()}`),
+        stopLocation: () => void seen.push(`location${signedIn()}`),
         unregisterPushToken: async () => void seen.push(`push-token${signedIn()}`),
       }),
     )();
     expect(firebase.getCurrentUser()).toBeNull();
-    expect(seen.slice(0, 3)).toEqual(['socket', 'background-location', 'push-token']);
+    expect(seen.slice(0, 4)).toEqual(['socket', 'location', 'push-token', 'notifications']);
     expect(seen.at(-1)).toBe(`route:${CLEARED_ROUTE}`);
   });
 

@@ -33,6 +33,7 @@ import type {
 import { cancelOnAbort } from './cancelOnAbort';
 import type { RoutineMutationOptions, RoutineQueryOptions } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { sessionBoundCall, sessionBoundOptions } from './sessionBound';
 
 export function useUserServiceGetUserById(
   uid: string,
@@ -148,9 +149,10 @@ export function useUserServiceUpdateUserProfilePicture(
   options?: RoutineMutationOptions<UserRecord, ProfilePictureUpload>,
 ) {
   return useMutation<UserRecord, Error, ProfilePictureUpload>({
-    mutationFn: ({ id, imageUri, token, fileName, mimeType }) =>
+    mutationFn: sessionBoundCall(({ id, imageUri, token, fileName, mimeType }: ProfilePictureUpload) =>
       UserService.updateUserProfilePicture(id, imageUri, token, { fileName, mimeType }),
-    ...options,
+    ),
+    ...sessionBoundOptions(options),
   });
 }
 
@@ -167,8 +169,11 @@ export function useVehicleServiceUpdateVehicleById(
   options?: RoutineMutationOptions<DriverRecord, { id: string; data: VehicleUpdateBody; token: string }>,
 ) {
   return useMutation<DriverRecord, Error, { id: string; data: VehicleUpdateBody; token: string }>({
-    mutationFn: ({ id, data, token }) => UserService.updateVehicleById(id, data, token),
-    ...options,
+    mutationFn: sessionBoundCall(
+      ({ id, data, token }: { id: string; data: VehicleUpdateBody; token: string }) =>
+        UserService.updateVehicleById(id, data, token),
+    ),
+    ...sessionBoundOptions(options),
   });
 }
 
@@ -179,8 +184,10 @@ export function useUpdateDriverProfile(
   >,
 ) {
   return useMutation<DriverProfile, Error, { driverId: string; data: DriverProfileUpdate; token: string }>({
-    mutationFn: ({ driverId, data, token }) =>
-      DriverProfileService.updateDriverProfile(driverId, data, token),
-    ...options,
+    mutationFn: sessionBoundCall(
+      ({ driverId, data, token }: { driverId: string; data: DriverProfileUpdate; token: string }) =>
+        DriverProfileService.updateDriverProfile(driverId, data, token),
+    ),
+    ...sessionBoundOptions(options),
   });
 }

@@ -1,3 +1,4 @@
+import { registerStoreResets } from '../../shell/session/exitWiring';
 import { mmkvStorage } from '../../stores/mmkvStorage';
 import { runSignOutResets } from '../../stores/logout/signOutResets';
 import { CHAT_STORE_KEY, useChatStore } from './useChatStore';
@@ -63,7 +64,8 @@ test('resetForRide allows the chat again and keeps the counts', () => {
   expect(useChatStore.getState()).toMatchObject({ chatEnabled: true, unreadCounts: { 'r-1': 1 } });
 });
 
-test('sign-out forgets the counts, in memory and in storage', async () => {
+test('an exit forgets the counts, in memory and in storage, through the reset registered at start-up', async () => {
+  registerStoreResets();
   useChatStore.getState().setUnreadCount('r-1', 2);
   useChatStore.getState().setChatEnabled(false);
   await runSignOutResets();

@@ -8,7 +8,6 @@ import { persist } from 'zustand/middleware';
 
 import { checks, createPersistOptions } from '../../stores/createPersistOptions';
 import { createSelectors } from '../../stores/createSelectors';
-import { registerSignOutReset } from '../../stores/logout/signOutResets';
 
 export const CHAT_STORE_KEY = 'chat-store';
 
@@ -66,6 +65,6 @@ const useChatStoreBase = create<ChatStoreState>()(
   ),
 );
 
+// Its reset is registered with the exit at start-up (the shell's exit wiring), not here: this
+// module loads only when a chat screen first does, and an exit must clear it before that.
 export const useChatStore = createSelectors(useChatStoreBase);
-
-registerSignOutReset(CHAT_STORE_KEY, () => useChatStore.getState().reset());

@@ -122,7 +122,7 @@ describe('driver home wiring', () => {
     expect(calls).toContain('disconnect');
   });
 
-  it('closing leaves the room it is in and unregisters the forced logout', async () => {
+  it('closing leaves the room it is in and leaves the app-wide forced logout alone', async () => {
     useRideStore.setState({
       driverStatus: 'in_ride',
       currentRide: ride('arrived_at_pickup'),
@@ -133,7 +133,7 @@ describe('driver home wiring', () => {
     await settle();
     view.unmount();
     expect(calls.slice(-2).sort()).toEqual(['disconnect', 'leave:r-1']);
-    expect(onExpired).toHaveBeenLastCalledWith(null);
+    expect(onExpired).not.toHaveBeenCalled();
   });
 
   it('a position fix reaches the location store', async () => {

@@ -1,8 +1,9 @@
 /* The live half of the driver home screen: driver status -> location and the
- * socket link, the socket handler table, reconciliation, the forced logout,
- * position fixes into the location store, the ride chat's room and unread
- * count, and whether the driver has a vehicle. It draws nothing and keeps no
- * ride state of its own. */
+ * socket link, the socket handler table, reconciliation, position fixes into
+ * the location store, the ride chat's room and unread count, and whether the
+ * driver has a vehicle. It draws nothing and keeps no ride state of its own.
+ * The forced logout is not the screen's: the shell wires it for the whole app,
+ * so it holds whichever screen is open. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -24,7 +25,6 @@ import { useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
 import { useChatStore, useChatSync } from './chatLink';
 import { createDriverStatusRunner } from './driverStatusRun';
-import { useForcedLogout } from './forcedLogout';
 import { createHomeSocketHandlers } from './socketHandlers';
 
 export const PRE_PICKUP_STATUSES: readonly RideStatus[] = [
@@ -163,9 +163,6 @@ export function useDriverHomeWiring({ isChatOpen, setChatOpen }: DriverHomeWirin
       }),
     );
   }, [handleNewMessageFromSocket]);
-
-  // ---- forced logout ----
-  useForcedLogout();
 
   // ---- position fixes ----
   useEffect(() => {

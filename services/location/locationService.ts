@@ -17,6 +17,7 @@ import type {
 } from './deviceLocationTypes';
 import { type RideOdometer, rideOdometer } from './rideOdometer';
 import { sampleFromFix } from './sampleFromFix';
+import { currentSessionEpoch, isExitRunning, isSessionCurrent } from '../../stores/sessionEpoch';
 
 export const BACKGROUND_LOCATION_TASK = 'driver-background-location';
 export const EMIT_THROTTLE_INTERVAL = 2000;
@@ -131,6 +132,8 @@ export class LocationService {
 
   async startTracking(options: { enableBackground?: boolean } = {}): Promise<void> {
     const enableBackground = options.enableBackground ?? true;
+    // Nothing of a leaving driver starts again (a home screen's last status run, for one).
+    if (isExitRunning()) return;
     if (this.isTracking) {
       await this.setBackgroundTrackingEnabled(enableBackground);
       return;
@@ -145,11 +148,18 @@ export class LocationService {
   }
 
   private async installWatch(): Promise<boolean> {
+    const asked = currentSessionEpoch();
     if (!(await this.requestPermissions())) return false;
     try {
-      this.subscription = await this.device.watchPosition(FOREGROUND_WATCH, (fix) =>
+      const subscription = await this.device.watchPosition(FOREGROUND_WATCH, (fix) =>
         this.handleForegroundFix(fix),
       );
+      if (!isSessionCurrent(asked) || isExitRunning()) {
+        // An exit came while the permission was asked: the watch was for a driver who has left.
+        subscription.remove();
+        return false;
+      }
+      this.subscription = subscription;
       this.isTracking = true;
       return true;
     } catch (error) {
@@ -211,6 +221,7 @@ export class LocationService {
   }
 
   async setBackgroundTrackingEnabled(enabled: boolean): Promise<void> {
+    if (enabled && isExitRunning()) return;
     if (enabled === this.isBackgroundTrackingEnabled) return;
     this.isBackgroundTrackingEnabled = enabled;
     await this.applyBackgroundWish();
@@ -262,7 +273,7 @@ export class LocationService {
   }
 
   startStationaryPing(): void {
-    if (this.stationaryPingTimer) return;
+    if (this.stationaryPingTimer || isExitRunning()) return;
     this.stationaryPingTimer = this.timers.setInterval(() => {
       if (
         this.lastLocation &&

@@ -23,6 +23,7 @@ import { requestBackgroundLocationPermission } from './locationPermissions';
 import { type MapMatchingService, mapMatchingService } from './mapMatchingService';
 import { type RideDistance, type RideOdometer, rideOdometer } from './rideOdometer';
 import { sampleFromFix } from './sampleFromFix';
+import { currentSessionEpoch, isExitRunning, isSessionCurrent } from '../../stores/sessionEpoch';
 
 export const TRACKING_TASK = 'driver-location-tracking';
 export const SOCKET_UPDATE_INTERVAL = 2000;
@@ -160,12 +161,20 @@ export class LocationTrackingService {
   // --- life -------------------------------------------------------------------
 
   async startTracking(): Promise<void> {
-    if (this.isTracking) return;
+    // Nothing of a leaving driver starts again; a start the exit overtook is undone.
+    if (this.isTracking || isExitRunning()) return;
+    const asked = currentSessionEpoch();
     try {
       const permission = await this.device.requestForegroundPermission();
       if (permission.status !== 'granted') throw new Error('Location permission denied');
       await this.startForegroundTracking();
       if (this.config.enableBackground) await this.startBackgroundTracking();
+      if (!isSessionCurrent(asked) || isExitRunning()) {
+        this.locationSubscription?.remove();
+        this.locationSubscription = null;
+        if (this.isBackgroundTracking) await this.stopBackgroundTracking();
+        return;
+      }
       this.startStationaryCheck();
       this.isTracking = true;
     } catch (error) {
@@ -222,7 +231,9 @@ export class LocationTrackingService {
       return;
     }
     const sequence = ++this.fixSequence;
+    const asked = currentSessionEpoch();
     const snapped = await this.snapper.smartSnapToRoad(raw.lat, raw.lng, fix.accuracy);
+    if (!isSessionCurrent(asked)) return; // its driver has left meanwhile
     if (sequence < this.lastAppliedSequence) return; // a newer fix is already on screen
     this.lastAppliedSequence = sequence;
 
@@ -309,7 +320,9 @@ export class LocationTrackingService {
     const fix = delivery.locations[0];
     const raw = sampleFromFix(fix);
     if (!raw) return;
+    const asked = currentSessionEpoch();
     const snapped = await this.snapper.smartSnapToRoad(raw.lat, raw.lng, fix.accuracy);
+    if (!isSessionCurrent(asked)) return;
     const sample = this.buildSample(fix, snapped, this.lastSocketUpdate);
     this.odometer.accumulate(sample.lat, sample.lng);
     if (this.socket.connected) {

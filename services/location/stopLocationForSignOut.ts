@@ -2,14 +2,17 @@ import { locationService } from './locationService';
 import { locationTrackingService } from './locationTrackingService';
 
 /**
- * What sign-out must end of location work: the stationary ping, both background
- * tasks and their notifications, and the second pipeline. The foreground watch of
- * the main pipeline stays (the map of the signed-out screens may still show the
- * position); no sample reaches the server once the socket link is closed.
+ * What an exit ends of location work: the main pipeline whole (foreground watch, stationary ping,
+ * background task and its notification) and the second pipeline whole (watch, stationary check,
+ * background task). Nothing of it runs for nobody: the signed-out screens show no map, and the
+ * next driver's home screen starts the watch again. Never fails.
  */
 export async function stopLocationForSignOut(): Promise<void> {
-  locationService.stopStationaryPing();
-  await locationService.stopBackgroundTracking();
+  try {
+    await locationService.stopTracking();
+  } catch (error) {
+    console.warn('📍 Could not stop the location pipeline:', error);
+  }
   try {
     await locationTrackingService.stopTracking();
   } catch (error) {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { discardUnfinishedRecovery } from '../../onboarding/passwordRecovery';
 import { getIdToken, onIdTokenChanged, type AuthUser } from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../stores/useUserStore';
+import { exitWhenFirebaseEndsSession } from './exitWiring';
 import { useSessionStore } from './sessionStore';
 
 export interface IdTokenDeps {
@@ -10,12 +11,15 @@ export interface IdTokenDeps {
   getIdToken: (forceRefresh?: boolean) => Promise<string | null>;
   /** Signs out a phone session that a password recovery left open when the app was closed. */
   discardUnfinishedRecovery: (restoredUid: string | null) => Promise<boolean>;
+  /** Told when the signed-in user goes away (or is replaced), before the store hears of it. */
+  onUserLeft?: (previousUid: string) => void;
 }
 
 const defaultDeps: IdTokenDeps = {
   onIdTokenChanged,
   getIdToken,
   discardUnfinishedRecovery: (restoredUid) => discardUnfinishedRecovery(restoredUid),
+  onUserLeft: exitWhenFirebaseEndsSession,
 };
 
 /**
@@ -26,10 +30,14 @@ const defaultDeps: IdTokenDeps = {
  * The first report is the user Firebase restored at start. Before the store (and so the start-up
  * gate) sees it, a session that an unfinished password recovery left open is signed out, so a
  * closed recovery never opens the app.
+ *
+ * A report without the user applied last means that user has left: `onUserLeft` hears it first,
+ * so Firebase ending a session by itself runs the app's exit.
  */
 export function startIdTokenListener(deps: IdTokenDeps = defaultDeps): () => void {
   let latest = 0;
   let restored = true;
+  let appliedUid: string | null = null;
   return deps.onIdTokenChanged(async (reported) => {
     const report = ++latest;
     let user = reported;
@@ -57,7 +65,17 @@ export function startIdTokenListener(deps: IdTokenDeps = defaultDeps): () => voi
       }
     }
     if (report !== latest) return;
-    useSessionStore.setState({ token, uid: user?.uid ?? null });
+    const uid = user?.uid ?? null;
+    const previousUid = appliedUid;
+    appliedUid = uid;
+    if (previousUid !== null && previousUid !== uid) {
+      try {
+        deps.onUserLeft?.(previousUid);
+      } catch (error) {
+        console.error('ID token: handling the end of a session failed:', error);
+      }
+    }
+    useSessionStore.setState({ token, uid });
     useUserStore.getState().setUser(user);
   });
 }

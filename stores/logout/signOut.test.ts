@@ -1,14 +1,17 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import * as localNotifications from '../../push/localNotifications';
 import { messaging } from '../../push/messaging';
 import { locationService } from '../../services/location/locationService';
+import { locationTrackingService } from '../../services/location/locationTrackingService';
+import { registerStoreResets } from '../../shell/session/exitWiring';
 import { mapRideToRequestData } from '../rideTypes';
 import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
 import { INITIAL_REGISTRATION_DRAFT, useAuthStore } from '../useAuthStore';
 import { useDocumentsStore } from '../useDocumentsStore';
 import { defaultKosovoRegion, useLocationStore } from '../useLocationStore';
 import { useNavigationStore } from '../useNavigationStore';
-import { useRideStore } from '../useRideStore';
+import { initialRideState, useRideStore } from '../useRideStore';
 import { useSettingsStore } from '../useSettingsStore';
 import { useUserStore } from '../useUserStore';
 import {
@@ -18,6 +21,7 @@ import {
   SIGNED_OUT_ROUTE,
   type SignOutCollaborators,
 } from './signOut';
+import { runExit } from './exit';
 import { appSignOutCollaborators } from './signOutCollaborators';
 import { registerSignOutReset } from './signOutResets';
 
@@ -55,8 +59,11 @@ function fillDriverState(client: QueryClient) {
   useRideStore.getState().setActiveRide(ride('r-1'), 'in_progress');
   useRideStore.getState().updateRideStatus({ id: 'r-1', status: 'completed', actualFare: 7 });
   useRideStore.getState().setActiveRide(ride('r-2'), 'accepted');
+  useRideStore.getState().setVehicleLockStatus('locked_by_other');
+  useRideStore.getState().setVehicleLockHolder({ name: 'Blerim Gashi', id: 'drv-9', plate: '01-234-KS' });
   useAdminDriverChatStore.getState().setConversationId('conv-1');
   useAdminDriverChatStore.getState().setUnreadCount(3);
+  useAdminDriverChatStore.getState().setAdminTyping(true);
   useSettingsStore.getState().setLanguage('en');
   if (!useNavigationStore.getState().isVoiceMuted) useNavigationStore.getState().toggleVoiceMuted();
   useNavigationStore.getState().setNavigationDestination('dropoff');
@@ -77,8 +84,9 @@ function recordingCollaborators(
       order.push('socket');
       real.disconnectSocket();
     },
-    stopBackgroundLocation: () => void order.push('background-location'),
+    stopLocation: () => void order.push('location-pipelines'),
     unregisterPushToken: async () => void order.push('push-token'),
+    dismissNotifications: async () => void order.push('notifications'),
     hasFirebaseUser: () => true,
     firebaseSignOut: async () => void order.push('firebase'),
     clearCurrentLocation: () => {
@@ -127,8 +135,9 @@ test('runs in order: link, device, Firebase, stores, cache, notice, route', asyn
   stops.forEach((stop) => stop());
   expect(order).toEqual([
     'socket',
-    'background-location',
+    'location-pipelines',
     'push-token',
+    'notifications',
     'firebase',
     'draft',
     'user',
@@ -144,7 +153,8 @@ test('runs in order: link, device, Firebase, stores, cache, notice, route', asyn
   ]);
 });
 
-test('the ride chat is emptied through its registered reset', async () => {
+test('the ride chat is emptied through the reset registered at start-up', async () => {
+  registerStoreResets();
   const { useChatStore } =
     require('../../home/chat/useChatStore') as typeof import('../../home/chat/useChatStore');
   useChatStore.getState().setUnreadCount('r-2', 3);
@@ -181,17 +191,13 @@ test('leaves nothing of the driver behind but keeps the language and the voice m
   expect(useDocumentsStore.getState().documentTypes).toEqual({ data: undefined, total: undefined });
   expect(useLocationStore.getState().currentLocation).toBeNull();
   expect(useLocationStore.getState().mapRegion).toEqual(defaultKosovoRegion);
-  expect(useRideStore.getState()).toMatchObject({
-    currentRide: null,
-    completedRide: null,
-    rideStatus: null,
-    driverStatus: 'offline',
-    passengerCancelled: false,
-  });
+  // The whole ride store, the vehicle lock and its holder included: the next driver sees no dialog of this one.
+  expect(useRideStore.getState()).toMatchObject(initialRideState);
   expect(useAdminDriverChatStore.getState()).toMatchObject({
     conversationId: null,
     unreadCount: 0,
     lastMessage: null,
+    isAdminTyping: false,
   });
   expect(client.getQueryCache().getAll()).toHaveLength(0);
   expect(toast).toEqual({
@@ -206,11 +212,21 @@ test('leaves nothing of the driver behind but keeps the language and the voice m
 
 test.each<[string, keyof SignOutCollaborators, () => jest.SpyInstance]>([
   [
-    'switch the background location task off',
-    'stopBackgroundLocation',
-    () => jest.spyOn(locationService, 'stopBackgroundTracking').mockResolvedValue(),
+    'stop the main pipeline whole, its foreground watch included',
+    'stopLocation',
+    () => jest.spyOn(locationService, 'stopTracking').mockResolvedValue(),
+  ],
+  [
+    'stop the second pipeline',
+    'stopLocation',
+    () => jest.spyOn(locationTrackingService, 'stopTracking').mockResolvedValue(),
   ],
   ['delete the device push token', 'unregisterPushToken', () => jest.spyOn(messaging, 'deleteToken')],
+  [
+    'take the notifications out of the tray',
+    'dismissNotifications',
+    () => jest.spyOn(localNotifications, 'dismissAllNotifications').mockResolvedValue(),
+  ],
 ])('the real collaborators %s', async (_name, collaborator, spy) => {
   const device = spy();
   await createSignOutSequence({
@@ -282,4 +298,16 @@ test('no log line of the sequence carries the signed-out user object', async () 
     (console.info as jest.Mock).mock.calls,
   ]);
   expect(logged).not.toContain('uid-1');
+});
+
+test('an exit asked for while one runs joins it: the sequence runs once', async () => {
+  const order: string[] = [];
+  const deps = recordingCollaborators(client, order);
+  const first = runExit('sign-out', deps);
+  // the forced logout reported meanwhile by the link, Firebase reporting the exit's own sign-out
+  const joined = [runExit('forced', deps), runExit('session-ended', deps)];
+  expect(joined).toEqual([first, first]);
+  await first;
+  expect(order.filter((entry) => entry === 'socket')).toHaveLength(1);
+  expect(order.filter((entry) => entry.startsWith('toast:'))).toEqual([`toast:${LOGGED_OUT_TOAST.text1}`]);
 });

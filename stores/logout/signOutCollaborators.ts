@@ -1,51 +1,60 @@
-import Toast from 'react-native-toast-message';
 import type { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import Toast from 'react-native-toast-message';
 
-import { unregisterPushToken } from '../../push';
+import { appQueryClient } from '../../api/queries/queryClient';
+import { dismissDriverNotifications, unregisterPushToken } from '../../push';
 import { getCurrentUser, signOut } from '../../services/firebase/firebaseAuth';
-import { locationService } from '../../services/location/locationService';
+import { stopLocationForSignOut } from '../../services/location/stopLocationForSignOut';
 import { socketService } from '../../services/socket/DriverSocketService';
 import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
 import { useLocationStore } from '../useLocationStore';
 import { useNavigationStore } from '../useNavigationStore';
-import { useRideStore } from '../useRideStore';
-import type { SignOutCollaborators } from './signOut';
+import { initialRideState, useRideStore } from '../useRideStore';
+import type { ExitCollaborators } from './exit';
 
-export function firebaseCollaborators(): Pick<SignOutCollaborators, 'hasFirebaseUser' | 'firebaseSignOut'> {
-  return { hasFirebaseUser: () => getCurrentUser() !== null, firebaseSignOut: () => signOut() };
+export function firebaseCollaborators(): Pick<ExitCollaborators, 'hasFirebaseUser' | 'firebaseSignOut'> & {
+  currentUid(): string | null;
+} {
+  return {
+    hasFirebaseUser: () => getCurrentUser() !== null,
+    firebaseSignOut: () => signOut(),
+    currentUid: () => getCurrentUser()?.uid ?? null,
+  };
 }
 
-/** The app's real collaborators of the sign-out; only the router and the cache come from the screen. */
+/** The app's real collaborators of the exit, over the given cache and router. */
 export function appSignOutCollaborators(
   queryClient: QueryClient,
-  replaceRoute: SignOutCollaborators['replaceRoute'],
-): SignOutCollaborators {
+  replaceRoute: ExitCollaborators['replaceRoute'],
+): ExitCollaborators {
   return {
     ...firebaseCollaborators(),
-    disconnectSocket: () => socketService.disconnect(),
-    stopBackgroundLocation: async () => {
-      // The home screen that would switch these off is gone after sign-out.
-      locationService.stopStationaryPing();
-      await locationService.stopBackgroundTracking();
+    disconnectSocket: () => {
+      socketService.disconnect();
+      // The signed-in area forgets the admin room when it closes; a public screen never named it.
+      socketService.setAdminDriverConversationId(null);
     },
+    // The screens that would switch these off are gone after the exit.
+    stopLocation: () => stopLocationForSignOut(),
     unregisterPushToken: () => unregisterPushToken(),
+    dismissNotifications: () => dismissDriverNotifications(),
     clearCurrentLocation: () => useLocationStore.getState().clearCurrentLocation(),
     resetRide: () => {
-      const ride = useRideStore.getState();
-      // Clearing the ride puts the driver "online"; the completed ride goes too, then "offline" last.
-      ride.clearRideData();
-      useRideStore.getState().completeRideAndGoOnline();
-      useRideStore.getState().setDriverStatus('offline');
+      // Clearing the ride stops the odometer; then everything, the vehicle lock and the last
+      // completed ride included, goes back to a fresh start with the driver "offline".
+      useRideStore.getState().clearRideData();
+      useRideStore.setState({ ...initialRideState });
     },
     resetNavigation: () => useNavigationStore.getState().resetNavigation(),
-    resetAdminChat: () => {
-      const chat = useAdminDriverChatStore.getState();
-      chat.setConversationId(null);
-      chat.setUnreadCount(0);
-      chat.setLastMessage(null);
-    },
+    resetAdminChat: () => useAdminDriverChatStore.getState().reset(),
     queryClient,
     showToast: (toast) => Toast.show(toast),
     replaceRoute,
   };
+}
+
+/** The collaborators of an exit that no screen started: the app's one cache and its router. */
+export function appExitCollaborators(): ExitCollaborators {
+  return appSignOutCollaborators(appQueryClient, (route) => router.replace(route as never));
 }

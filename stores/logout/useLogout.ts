@@ -3,14 +3,17 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { createResetAuthState, createSignOutSequence } from './signOut';
-import { appSignOutCollaborators, firebaseCollaborators } from './signOutCollaborators';
+import { firebaseCollaborators } from './signOutCollaborators';
 
-/** The sign-out of a screen: returns `handleLogout`, which callers start on a tap without waiting. */
+/**
+ * The sign-out of a screen: returns `handleLogout`, which callers start on a tap without waiting.
+ * It runs the app's one exit, with the screen's cache and router.
+ */
 export function useLogout(): () => Promise<void> {
   const queryClient = useQueryClient();
   const router = useRouter();
   return useMemo(
-    () => createSignOutSequence(appSignOutCollaborators(queryClient, (route) => router.replace(route))),
+    () => createSignOutSequence({ queryClient, replaceRoute: (route) => router.replace(route as never) }),
     [queryClient, router],
   );
 }
