@@ -571,6 +571,29 @@ describeEmulator('401 retry with the Auth emulator', () => {
     expect(server.requests.map((r) => r.body)).toEqual(['{"a":1}', '{"a":1}']);
   });
 
+  test('a call cancelled while its 401 repeat waits for the fresh token is not sent again', async () => {
+    await newAccount('cancel-retry');
+    server.respond(() => ({ status: 401 }));
+    const realGetIdToken = fb.getIdToken;
+    let call: ReturnType<typeof request> | null = null;
+    const refresh = jest.spyOn(fb, 'getIdToken').mockImplementation(async (forceRefresh) => {
+      const token = await realGetIdToken(forceRefresh);
+      // the screen that asked goes away while the fresh token is on its way
+      if (forceRefresh) call?.cancel();
+      return token;
+    });
+    try {
+      call = request(platform(), { method: 'GET', url: '/ride?driverId=d-1' });
+      await expect(call).rejects.toBeInstanceOf(CancelError);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(refresh).toHaveBeenCalledWith(true);
+      expect(server.requests).toHaveLength(1);
+      expect(errorSpy).not.toHaveBeenCalledWith('Token refresh retry failed:', expect.anything());
+    } finally {
+      refresh.mockRestore();
+    }
+  });
+
   test('a disabled account: three failing calls fire the auth-expired handler exactly once; a new registration re-arms it', async () => {
     const handler = jest.fn();
     setAuthExpiredHandler(handler);

@@ -14,7 +14,7 @@ import {
   type HeaderRecord,
   type HttpClient,
 } from './apiTypes';
-import { CancelablePromise, type OnCancel } from './cancelablePromise';
+import { CancelablePromise, CancelError, type OnCancel } from './cancelablePromise';
 import { EnvironmentConfig, isTerminalRefreshError, maskUrl } from './config';
 import {
   getCurrentUser,
@@ -375,6 +375,9 @@ export async function sendRequest(
   for (const fn of config.interceptors.request._fns) {
     init = await fn(init);
   }
+  // A call cancelled while it waited (for an interceptor, or for the fresh token of its 401
+  // repeat) sends nothing: registering the abort now would come too late to stop it.
+  if (onCancel.isCancelled) throw new CancelError();
   onCancel(() => controller.abort());
   return http.fetch(url, init);
 }
@@ -451,6 +454,7 @@ async function retryWithFreshToken(
     setHeader(retryHeaders, 'Authorization', `Bearer ${freshToken}`);
     return await send(retryHeaders);
   } catch (error) {
+    if (error instanceof CancelError) return undefined; // cancelled meanwhile: nothing to report
     const code = (error as { code?: unknown } | null)?.code;
     console.error('Token refresh retry failed:', typeof code === 'string' ? code : (error as Error)?.message);
     if (isTerminalRefreshError(error) && isSessionCurrent(asked)) notifyAuthExpired();
