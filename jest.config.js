@@ -31,6 +31,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/setupAndroid.ts'],
       testMatch: ['**/?(*.)+(spec|test).android.[jt]s?(x)'],
     },
   ],

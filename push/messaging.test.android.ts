@@ -2,24 +2,14 @@
  * is replaced by one that has exactly the methods of its codegen spec. */
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
-import {
-  registerFakeFirebaseApp,
-  registerFakeNativeModule,
-  type FakeNativeModule,
-} from '../jest/fakeNativeModule';
+import { fakeNativeModule } from '../jest/fakeNativeModule';
+import { messaging } from './messaging';
 
-let native: FakeNativeModule;
-let messaging: typeof import('./messaging').messaging;
+const native = fakeNativeModule('NativeRNFBTurboMessaging');
 
-beforeAll(() => {
-  registerFakeFirebaseApp();
-  native = registerFakeNativeModule(
-    'NativeRNFBTurboMessaging',
-    '@react-native-firebase/messaging/specs/NativeRNFBTurboMessaging.ts',
-    { isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false },
-    { getToken: async () => 'device-token', deleteToken: async () => undefined },
-  );
-  ({ messaging } = require('./messaging') as typeof import('./messaging'));
+beforeEach(() => {
+  native.getToken.mockResolvedValue('device-token');
+  native.deleteToken.mockResolvedValue(undefined);
 });
 
 /** What the native side sends for a push that arrives while the app is in the foreground. */

@@ -1,0 +1,23 @@
+/* The Android project's phone: the native modules of @react-native-firebase are registered before
+ * any app code loads, as the native binary registers them. The Expo modules' native sides are
+ * replaced by jest-expo's own set-up. */
+import { FIREBASE_APP_OPTIONS, registerFakeNativeModule } from './fakeNativeModule';
+
+registerFakeNativeModule('NativeRNFBTurboApp', '@react-native-firebase/app/specs/NativeRNFBTurboApp.ts', {
+  NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: FIREBASE_APP_OPTIONS }],
+  FIREBASE_RAW_JSON: '{}',
+});
+registerFakeNativeModule(
+  'NativeRNFBTurboUtils',
+  '@react-native-firebase/app/specs/NativeRNFBTurboUtils.ts',
+  {},
+);
+registerFakeNativeModule(
+  'NativeRNFBTurboMessaging',
+  '@react-native-firebase/messaging/specs/NativeRNFBTurboMessaging.ts',
+  { isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false },
+);
+registerFakeNativeModule('NativeRNFBTurboAuth', '@react-native-firebase/auth/specs/NativeRNFBTurboAuth.ts', {
+  APP_LANGUAGE: {},
+  APP_USER: {},
+});
