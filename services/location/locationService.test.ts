@@ -116,6 +116,33 @@ describe('foreground samples', () => {
     expect(socket.sent).toHaveLength(1);
   });
 
+  test('a run of fixes while the link is down is logged once, at its first fix; the next run again', async () => {
+    const { device, socket, service } = setup();
+    await service.startTracking();
+    const downLines = () =>
+      warn.mock.calls.filter(([line]) => String(line).includes('Cannot emit location')).map(([line]) => line);
+    const fixes = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        jest.advanceTimersByTime(2000);
+        device.emitFix({ latitude: 42.66 + i * 0.0001, longitude: 21.16, timestamp: Date.now() });
+        void device.deliverBackground('driver-background-location', {
+          locations: [{ latitude: 42.66, longitude: 21.16 + i * 0.0001, timestamp: Date.now() }],
+        });
+      }
+    };
+    socket.connected = false;
+    fixes(50);
+    expect(downLines()).toEqual([
+      '⚠️ Cannot emit location: socket not connected',
+      '⚠️ [BG] Cannot emit location: socket not connected',
+    ]);
+    socket.connected = true;
+    fixes(1);
+    socket.connected = false;
+    fixes(10);
+    expect(downLines()).toHaveLength(4);
+  });
+
   test('a failed acknowledgement is only logged', async () => {
     const { device, socket, service } = setup();
     socket.ackWith = { success: false, message: 'driver unknown' };

@@ -86,6 +86,11 @@ export class LocationService {
   private backgroundChain: Promise<void> = Promise.resolve();
   private lastForegroundFixAt = Number.NEGATIVE_INFINITY;
   private lastOdometerFixTime = Number.NEGATIVE_INFINITY;
+  /**
+   * A run of fixes the link was down for is said once, at its first fix, per stream: an offline
+   * driver's watch would otherwise log every fix of the shift. The next emission ends the run.
+   */
+  private downRunLogged = { foreground: false, background: false };
 
   constructor(deps: LocationServiceDeps = {}) {
     this.device = deps.device ?? deviceLocation;
@@ -200,12 +205,13 @@ export class LocationService {
       this.feedOdometer(sample, fix.timestamp);
     }
     if (this.socket.connected) {
+      this.downRunLogged.background = false;
       console.info('📍 [BG] Emitting background location to socket');
       this.socket.emitLocation(sample, (ack) => {
         if (!ack?.success) console.warn('⚠️ [BG] Location update failed:', ack?.message);
       });
     } else {
-      console.warn('⚠️ [BG] Cannot emit location: socket not connected');
+      this.warnLinkDown('background', '⚠️ [BG] Cannot emit location: socket not connected');
     }
   }
 
@@ -294,13 +300,20 @@ export class LocationService {
     const now = this.now();
     if (now - this.lastSocketUpdate < EMIT_THROTTLE_INTERVAL) return;
     if (!this.socket.connected) {
-      console.warn('⚠️ Cannot emit location: socket not connected');
+      this.warnLinkDown('foreground', '⚠️ Cannot emit location: socket not connected');
       return;
     }
+    this.downRunLogged.foreground = false;
     this.socket.emitLocation(sample, (ack) => {
       if (!ack?.success) console.warn('⚠️ Location update failed:', ack?.message);
     });
     this.lastSocketUpdate = now;
+  }
+
+  private warnLinkDown(stream: 'foreground' | 'background', line: string): void {
+    if (this.downRunLogged[stream]) return;
+    this.downRunLogged[stream] = true;
+    console.warn(line);
   }
 
   addCallback(callback: LocationCallback): void {

@@ -113,6 +113,9 @@ export class LocationTrackingService {
    * last one applied is dropped, so the driver never jumps back along the road. */
   private fixSequence = 0;
   private lastAppliedSequence = 0;
+  /** The same rule for background deliveries, so the server and the odometer never step back. */
+  private backgroundSequence = 0;
+  private lastAppliedBackground = 0;
 
   constructor(deps: LocationTrackingDeps = {}) {
     this.device = deps.device ?? deviceLocation;
@@ -320,9 +323,12 @@ export class LocationTrackingService {
     const fix = delivery.locations[0];
     const raw = sampleFromFix(fix);
     if (!raw) return;
+    const sequence = ++this.backgroundSequence;
     const asked = currentSessionEpoch();
     const snapped = await this.snapper.smartSnapToRoad(raw.lat, raw.lng, fix.accuracy);
     if (!isSessionCurrent(asked)) return;
+    if (sequence < this.lastAppliedBackground) return; // a newer delivery has gone out already
+    this.lastAppliedBackground = sequence;
     const sample = this.buildSample(fix, snapped, this.lastSocketUpdate);
     this.odometer.accumulate(sample.lat, sample.lng);
     if (this.socket.connected) {

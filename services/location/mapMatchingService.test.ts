@@ -160,6 +160,34 @@ describe('snapped fixes in the second pipeline', () => {
     expect(service.lastUIUpdate).toMatchObject({ lat: 42.6605, lng: 21.159 });
   });
 
+  test('in the background too, a late answer for an older delivery is dropped: sent once, counted once', async () => {
+    const device = new FakeDeviceLocation();
+    const sent: LocationSample[] = [];
+    const odometer = new RideOdometer(() => now);
+    new LocationTrackingService({
+      device,
+      socket: { connected: true, emitLocation: (sample) => void sent.push(sample) },
+      snapper: snapper(),
+      store: () => ({ setCurrentLocation: () => {}, setLocationData: () => {} }),
+      alert: jest.fn(),
+      odometer,
+    });
+    odometer.start();
+    await control('next', { service: 'roads', delayMs: 400 });
+    const deliver = (longitude: number, timestamp: number) =>
+      device.deliverBackground('driver-location-tracking', {
+        locations: [{ latitude: 42.66068, longitude, accuracy: 20, timestamp }],
+      });
+    const older = deliver(21.158, 1);
+    await new Promise((r) => setTimeout(r, 50));
+    const newer = deliver(21.159, 2);
+    await Promise.all([older, newer]);
+
+    expect(sent.map((s) => s.lng)).toEqual([21.159]);
+    expect(odometer.rideDistanceMeters).toBe(0);
+    expect(odometer.lastRideTrackingPoint).toMatchObject({ lng: 21.159 });
+  });
+
   test('a failed snap applies the fix unsnapped', async () => {
     const { service, heard } = pipeline();
     await control('next', { service: 'roads', httpStatus: 503 });
