@@ -244,13 +244,16 @@ describeEmulator('the public home map screen against the devserver', () => {
     expect(screen.getByText('Passenger Cancelled')).toBeTruthy();
   });
 
-  test('completing from the panel: the header shows the fare pill and the panel the online content', async () => {
+  test('completing from the panel: the header shows the final fare of the completion reply and the panel the online content', async () => {
     const ride = await holdRide('in_progress', { estimatedFare: 7.4 });
     await openMap();
     fireEvent.press(screen.getByText('Complete Ride'));
     await until(() => useRideStore.getState().rideStatus === 'completed', act);
     expect(useRideStore.getState().driverStatus).toBe('online');
-    expect(screen.getByText('€7.4')).toBeTruthy();
+    const [served] = (await peer.control.rides({ uid: peer.uid })).filter((r) => r.id === ride.id);
+    expect(served.actualFare).not.toBe(7.4);
+    expect(screen.getByText(`€${served.actualFare}`)).toBeTruthy();
+    expect(screen.queryByText('€7.4')).toBeNull();
     expect(screen.queryByTestId('public-map-menu')).toBeNull();
     expect(screen.queryByTestId('direction-card')).toBeNull();
     expect(screen.getByText("You're online")).toBeTruthy();

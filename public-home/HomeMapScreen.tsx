@@ -53,10 +53,19 @@ const ignoreTrackingError = () => undefined;
 const stamp = (region: MapRegion | null): TimedFix | null =>
   region ? { latitude: region.latitude, longitude: region.longitude, timestamp: Date.now() } : null;
 
-export function completedFarePill(estimatedFare: string | null | undefined): string {
-  return estimatedFare === null || estimatedFare === undefined || estimatedFare === ''
-    ? '€0.00'
-    : `€${estimatedFare}`;
+const present = (value: string | null | undefined): value is string =>
+  value !== null && value !== undefined && value !== '';
+
+/**
+ * The fare pill of a ride just completed: the platform's final fare from the completion reply,
+ * else the estimate the ride carried, else "€0.00".
+ */
+export function completedFarePill(
+  ride: { actualFare?: string | null; estimatedFare?: string | null } | null | undefined,
+): string {
+  if (present(ride?.actualFare)) return `€${ride.actualFare}`;
+  if (present(ride?.estimatedFare)) return `€${ride.estimatedFare}`;
+  return '€0.00';
 }
 
 export default function HomeMapScreen() {
@@ -192,7 +201,7 @@ export default function HomeMapScreen() {
   let header = null;
   if (rideStatus === 'completed') {
     const fare: HeaderElement = {
-      text: completedFarePill(completedRide?.estimatedFare),
+      text: completedFarePill(completedRide),
       textStyle: styles.farePillText,
       style: styles.farePill,
       testID: 'public-map-fare',

@@ -19,6 +19,8 @@ export interface TripRouteData extends RideRequestData {
 export interface TripRouteProps {
   requestData: TripRouteData;
   onPress: () => void;
+  /** the accept is on its way: the button takes no press until its answer */
+  accepting?: boolean;
   /** share of the offer's time that has run out, 0 to 1 */
   progressAnim: Animated.Value;
   /** seconds left */
@@ -40,7 +42,7 @@ export function offerFareText(fare: string | null | undefined): string {
   return fare === null || fare === undefined || fare === '' ? '—' : `€${fare}`;
 }
 
-export function TripRoute({ requestData, onPress, progressAnim, countdown }: TripRouteProps) {
+export function TripRoute({ requestData, onPress, accepting = false, progressAnim, countdown }: TripRouteProps) {
   const payment = paymentLine(requestData.paymentMethod);
   const barWidth = progressAnim.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'] });
   return (
@@ -73,6 +75,8 @@ export function TripRoute({ requestData, onPress, progressAnim, countdown }: Tri
         accessibilityRole="button"
         activeOpacity={0.8}
         onPress={onPress}
+        disabled={accepting}
+        accessibilityState={{ disabled: accepting, busy: accepting }}
         style={styles.acceptButton}
       >
         <Animated.View testID="trip-route-accept-bar" style={[styles.acceptBar, { width: barWidth }]} />

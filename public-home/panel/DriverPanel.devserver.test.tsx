@@ -236,6 +236,41 @@ describeEmulator('the driver panel against the devserver', () => {
     await peer.control.clearDelays();
   }, 60_000);
 
+  describe('a double press while the request is on its way sends it once', () => {
+    /** Presses twice while the platform holds the answer, then waits for the store to move on. */
+    async function pressTwice(rideId: string, press: () => void, status: string) {
+      await peer.control.setDelay({ method: 'PATCH', path: `/api/ride/${rideId}`, ms: 400, times: 1 });
+      press();
+      press();
+      await until(() => useRideStore.getState().rideStatus === status, act);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      const sent = (await statusBodies(rideId)).filter((body) => body.status === status);
+      expect(sent).toHaveLength(1);
+      expect(await peer.control.requests({ method: 'PATCH', path: `/api/ride/${rideId}` })).not.toContainEqual(
+        expect.objectContaining({ status: 400 }),
+      );
+    }
+
+    test('accept', async () => {
+      act(() => useRideStore.getState().setDriverStatus('online'));
+      renderPanel();
+      await until(() => socketService.connected, act);
+      const { offer } = await peer.control.offerRide({ uid: peer.uid });
+      await until(() => screen.queryByTestId('trip-route-accept') !== null, act);
+      await pressTwice(offer.rideId, () => fireEvent.press(screen.getByTestId('trip-route-accept')), 'accepted');
+    });
+
+    test.each([
+      ["I'm here", 'en_route_to_pickup', 'arrived_at_pickup'],
+      ['Complete Ride', 'in_progress', 'completed'],
+    ] as const)('%s', async (label, from, to) => {
+      const ride = await holdRide({ status: from });
+      renderPanel();
+      const button = screen.getByText(label);
+      await pressTwice(ride.id, () => fireEvent.press(button), to);
+    });
+  });
+
   test('arriving sends the pickup-to-drop-off summary with the status', async () => {
     const ride = await holdRide({ status: 'en_route_to_pickup' });
     renderPanel();

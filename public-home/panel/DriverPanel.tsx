@@ -84,6 +84,11 @@ export function DriverPanel({
   const [showCancelConfirm, setShowCancelConfirm] = useState(false);
   const [showDestinationPicker, setShowDestinationPicker] = useState(false);
   const [pendingDestination, setPendingDestination] = useState<DestinationChoice | null>(null);
+  // The status request on its way from a press ("I'm here", "Start Now", "Complete Ride"), and
+  // whether an accept is: their buttons are busy until the answer, so a double press sends once.
+  const [pressInFlight, setPressInFlight] = useState<RideStatus | null>(null);
+  const [acceptInFlight, setAcceptInFlight] = useState(false);
+  const pressing = useRef(false);
 
   // The handlers below run after awaits and timers: they read the latest values, not those of the
   // render that wired them.
@@ -175,27 +180,39 @@ export function DriverPanel({
   // Failures are logged above and shown by the status update's own toast; the content stays.
   const changeStatusQuietly = useCallback(
     (next: RideStatus) => {
-      changeStatus(next).catch(() => undefined);
+      if (pressing.current) return;
+      pressing.current = true;
+      setPressInFlight(next);
+      changeStatus(next)
+        .catch(() => undefined)
+        .finally(() => {
+          pressing.current = false;
+          setPressInFlight(null);
+        });
     },
     [changeStatus],
   );
 
   const handleAcceptOffer = useCallback(async () => {
     const offer = useRideStore.getState().pendingRideRequest;
-    if (!offer) return;
+    // One press, one request: a second press while the accept is on its way sends nothing.
+    if (!offer || accepting.current) return;
     const { pickup: pickupLeg, trip: tripLeg } = latest.current;
     const routeMetadata = buildAcceptMetadata(offer, pickupLeg, tripLeg);
     const attempt = { offer, expired: false };
     accepting.current = attempt;
+    setAcceptInFlight(true);
     try {
       await updateRideStatus(offer.id, 'accepted', { routeMetadata });
     } catch (error) {
       console.error('Failed to update ride status on server:', error);
       if (accepting.current === attempt) accepting.current = null;
+      setAcceptInFlight(false);
       if (attempt.expired) declineExpiredOffer(offer);
       return;
     }
     if (accepting.current === attempt) accepting.current = null;
+    setAcceptInFlight(false);
     const accepted: RideRequestData = { ...offer, routeMetadata: JSON.stringify(routeMetadata) };
     useRideStore.getState().acceptRide(accepted);
     later(() => {
@@ -305,6 +322,7 @@ export function DriverPanel({
               tripDistance: trip.distance,
             }}
             onPress={() => void handleAcceptOffer()}
+            accepting={acceptInFlight}
             progressAnim={offerProgress}
             countdown={offerCountdown}
           />
@@ -357,6 +375,7 @@ export function DriverPanel({
             <CustomButton
               testID="panel-arrived"
               title={t('maps.arrivedAtPickup')}
+              isLoading={pressInFlight === 'arrived_at_pickup'}
               onPress={handleArrivedAtPickup}
               style={styles.actionButton}
             />
@@ -373,6 +392,7 @@ export function DriverPanel({
             <CustomButton
               testID="panel-start"
               title={t('maps.startNow')}
+              isLoading={pressInFlight === 'in_progress'}
               onPress={handleStartRide}
               style={styles.actionButton}
             />
@@ -389,6 +409,7 @@ export function DriverPanel({
           <CustomButton
             testID="panel-complete"
             title={t('maps.completeRide')}
+            isLoading={pressInFlight === 'completed'}
             onPress={() => changeStatusQuietly('completed')}
             style={styles.fullButton}
           />

@@ -100,6 +100,18 @@ export interface RideSocketHandlerDeps {
   handleNewMessageFromSocket(message: unknown): void;
 }
 
+/** The ride the driver has in hand: the current ride, else the offer on screen. */
+function rideInHandId(): string | null {
+  const { currentRide, pendingRideRequest } = useRideStore.getState();
+  return currentRide?.id ?? pendingRideRequest?.id ?? null;
+}
+
+/** Whether an event names the ride in hand; an event for any other ride changes nothing. */
+const namesRideInHand = (rideId: unknown): boolean => {
+  const held = rideInHandId();
+  return held !== null && rideId === held;
+};
+
 export function createRideSocketHandlers(deps: RideSocketHandlerDeps): RideSocketHandlers {
   const store = () => useRideStore.getState();
   return {
@@ -108,18 +120,22 @@ export function createRideSocketHandlers(deps: RideSocketHandlerDeps): RideSocke
       showTranslatedToast('success', 'auth.newRideRequest');
     },
     onRideOfferExpired: (payload) => {
+      const { currentRide, pendingRideRequest } = store();
+      const shown = !currentRide && pendingRideRequest !== null && pendingRideRequest.id === payload?.rideId;
       store().handleRideOfferExpired(payload);
-      showTranslatedToast('error', 'auth.rideCancelled');
+      if (shown) showTranslatedToast('error', 'auth.rideCancelled');
     },
     onRideAccepted: (update) => {
       const current = store().currentRide;
       if (current && current.id === update?.id) store().updateRideStatus(update);
     },
     onRideRejected: (update) => {
+      if (!namesRideInHand(update?.id)) return;
       store().updateRideStatus(update);
       store().clearRideData();
     },
     onRideCancelled: (update) => {
+      if (!namesRideInHand(update?.id)) return;
       store().updateRideStatus(update);
       if (update?.status === 'cancelled_by_driver') store().clearRideData();
       showTranslatedToast('error', 'auth.rideCancelled', 'auth.rideHasBeenCancelled');

@@ -125,14 +125,14 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
   describe('the connection follows the driver status', () => {
     test('online and in a ride keep one link up; offline and closing end it; no availability is announced', async () => {
-      const setHandlers = jest.spyOn(socketService, 'setHandlers');
+      const overlay = jest.spyOn(socketService, 'overlayHandlers');
       const view = openTwo();
       await act(async () => {});
       expect(socketService.connected).toBe(false);
 
       setDriverStatus('online');
       await until(() => socketService.connected, act);
-      expect(Object.keys(setHandlers.mock.calls[0][0]).sort()).toEqual([...RIDE_SOCKET_HANDLER_KEYS].sort());
+      expect(Object.keys(overlay.mock.calls[0][0]).sort()).toEqual([...RIDE_SOCKET_HANDLER_KEYS].sort());
       await until(
         () => (console.info as jest.Mock).mock.calls.some((call) => call[0] === '🔗 Socket connected'),
         act,
@@ -176,6 +176,51 @@ describeEmulator('the ride socket hook against the devserver', () => {
       expect(console.error).toHaveBeenCalledWith('❌ Socket error:', expect.anything());
       expect(console.error).toHaveBeenCalledWith('Socket connection error:', expect.anything());
       await dispatch('/refuse', { ms: 0 });
+    });
+
+    describe('the link and the handler table are the driver home\'s: the map gives them back as it found them', () => {
+      const homeOffer = jest.fn();
+      const homeAccepted = jest.fn();
+      beforeEach(() => {
+        homeOffer.mockClear();
+        homeAccepted.mockClear();
+        // the driver home's keys, installed before the map opens
+        socketService.setHandlers({ onRideOffer: homeOffer, onRideAccepted: homeAccepted });
+      });
+      afterEach(() => socketService.clearHandlers(['onRideOffer', 'onRideAccepted']));
+
+      /** Closes the map, then has the devserver offer a ride: the driver home must take it. */
+      async function closeAndOffer(view: ReturnType<typeof openTwo>) {
+        view.unmount();
+        expect(socketService.connected).toBe(true);
+        const { offer } = await peer.control.offerRide({ uid: peer.uid });
+        await until(() => homeOffer.mock.calls.length === 1, act);
+        expect(homeOffer.mock.calls[0][0]).toMatchObject({ rideId: offer.rideId });
+      }
+
+      test('a link the driver home opened stays up when the map closes, and its handlers answer again', async () => {
+        socketService.emitGoOnline();
+        await socketService.connect();
+        setDriverStatus('online');
+        const view = openTwo();
+        await act(async () => {});
+        // while the map is open its own keys answer
+        const { offer } = await peer.control.offerRide({ uid: peer.uid });
+        await until(() => useRideStore.getState().pendingRideRequest?.id === offer.rideId, act);
+        expect(homeOffer).not.toHaveBeenCalled();
+        act(() => useRideStore.setState({ ...initialRideState, driverStatus: 'online' }));
+        await closeAndOffer(view);
+        expect(await connectedSockets()).toHaveLength(1);
+      });
+
+      test('a link the map opened stays up when the driver home has taken it up meanwhile', async () => {
+        const view = openTwo();
+        setDriverStatus('online');
+        await until(() => socketService.connected, act);
+        // the driver home, below the map, follows the same status: it announces the driver
+        socketService.emitGoOnline();
+        await closeAndOffer(view);
+      });
     });
 
     test('going offline while the link is still connecting is no failure', async () => {
@@ -251,25 +296,39 @@ describeEmulator('the ride socket hook against the devserver', () => {
         null,
       ],
       [
-        '"rejected_by_driver" of another ride still clears the held ride',
+        '"rejected_by_driver" of another ride changes nothing',
         'rejected_by_driver',
         { id: 'ride-other', status: 'rejected_by_driver' },
+        { ride: 'ride-held', rideStatus: 'en_route_to_pickup', driverStatus: 'in_ride' },
+        null,
+      ],
+      [
+        '"rejected_by_driver" of the held ride clears it',
+        'rejected_by_driver',
+        { id: 'ride-held', status: 'rejected_by_driver' },
         { ride: null, rideStatus: null, driverStatus: 'online' },
         null,
       ],
       [
-        '"cancelled_by_driver" of another ride clears the held ride and tells the driver',
+        '"cancelled_by_driver" of another ride changes nothing and tells nothing',
         'cancelled_by_driver',
         { id: 'ride-other', status: 'cancelled_by_driver' },
+        { ride: 'ride-held', rideStatus: 'en_route_to_pickup', driverStatus: 'in_ride' },
+        null,
+      ],
+      [
+        '"cancelled_by_driver" of the held ride clears it and tells the driver',
+        'cancelled_by_driver',
+        { id: 'ride-held', status: 'cancelled_by_driver' },
         { ride: null, rideStatus: null, driverStatus: 'online' },
         { type: 'error', title: 'Ride Cancelled', description: 'The ride has been cancelled' },
       ],
       [
-        '"cancelled_by_passenger" of another ride changes nothing but tells the driver',
+        '"cancelled_by_passenger" of another ride changes nothing and tells nothing',
         'cancelled_by_passenger',
         { id: 'ride-other', status: 'cancelled_by_passenger' },
         { ride: 'ride-held', rideStatus: 'en_route_to_pickup', driverStatus: 'in_ride' },
-        { type: 'error', title: 'Ride Cancelled', description: 'The ride has been cancelled' },
+        null,
       ],
       [
         '"cancelled_by_passenger" of the held ride marks it',
@@ -286,11 +345,11 @@ describeEmulator('the ride socket hook against the devserver', () => {
         null,
       ],
       [
-        '"ride.offer_expired" of an offer not shown changes nothing but tells the driver',
+        '"ride.offer_expired" of an offer not shown changes nothing and tells nothing',
         'ride.offer_expired',
         { rideId: 'ride-gone' },
         { ride: 'ride-held', rideStatus: 'en_route_to_pickup', driverStatus: 'in_ride' },
-        { type: 'error', title: 'Ride Cancelled', description: undefined },
+        null,
       ],
       [
         '"driver_ride_sync" with the held ride and another status reconciles the status',
@@ -498,11 +557,20 @@ describeEmulator('the ride socket hook against the devserver', () => {
       });
       await act(() => pending);
       expect(done).toBe(true);
+      // the platform's final fare from the completion reply, not the offer's estimate
+      const [served] = (await peer.control.rides({ uid: peer.uid })).filter((r) => r.id === ride.id);
+      expect(served.actualFare).toEqual(expect.any(Number));
+      expect(served.actualFare).not.toBe(Number(ride.estimatedFare));
       expect(useRideStore.getState()).toMatchObject({
         rideStatus: 'completed',
         driverStatus: 'online',
         currentRide: null,
-        completedRide: { id: ride.id, actualDistanceKm: '4.25', actualDurationMinutes: '12' },
+        completedRide: {
+          id: ride.id,
+          actualDistanceKm: '4.25',
+          actualDurationMinutes: '12',
+          actualFare: String(served.actualFare),
+        },
       });
     });
 

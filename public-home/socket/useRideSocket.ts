@@ -1,19 +1,23 @@
 /* The public home map's link between the dispatch socket and the ride state:
- * keeps the link connected while the driver is "online" or "in_ride", fills
- * the shared handler table with the map's eleven keys, and sends ride status
+ * keeps the link connected while the driver is "online" or "in_ride", lays
+ * the map's eleven keys over the shared handler table, and sends ride status
  * changes to the platform before applying them to the ride store. */
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { extractErrorMessage } from '../../api/errors';
 import { useUpdateRideStatus } from '../../api/queries';
-import type { RideStatusUpdateBody, RideStatusUpdateStatus } from '../../api/types';
+import type { RideRecord, RideStatusUpdateBody, RideStatusUpdateStatus } from '../../api/types';
 import { useChatSync } from '../../home/chat/useChatSync';
-import { isSocketConnectCancelled, socketService } from '../../services/socket/DriverSocketService';
+import {
+  isSocketConnectCancelled,
+  type LinkLoan,
+  socketService,
+} from '../../services/socket/DriverSocketService';
 import type { DriverStatus, RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { useRideStore } from '../../stores/useRideStore';
 import type { RideStatusExtras } from './rideStatusExtras';
-import { createRideSocketHandlers, showTranslatedToast, type RideSocketHandlers } from './rideSocketHandlers';
+import { createRideSocketHandlers, showTranslatedToast } from './rideSocketHandlers';
 
 export type UpdateRideStatus = (
   rideId: string,
@@ -43,20 +47,19 @@ export function buildRideStatusBody(
   return body;
 }
 
-/** Connects or disconnects the link by the driver's status; a failed connection is reported once here. */
-export async function manageSocketConnection(
-  driverStatus: DriverStatus,
-  handlers: RideSocketHandlers,
-): Promise<void> {
+/**
+ * Connects or gives back the link by the driver's status; a failed connection is reported once
+ * here. The map borrows the link: going offline closes it only when the map opened it itself.
+ */
+export async function manageSocketConnection(driverStatus: DriverStatus, loan: LinkLoan): Promise<void> {
   if (driverStatus === 'offline') {
     console.info('📴 Driver offline, disconnecting socket');
-    socketService.disconnect();
+    loan.release();
     return;
   }
   try {
     console.info('🚀 Connecting socket for status:', driverStatus);
-    socketService.setHandlers(handlers);
-    await socketService.connect();
+    await loan.connect();
   } catch (error) {
     // A disconnect that overtook this attempt (going offline, the screen closing) is
     // what the driver asked for, not a failure to tell them about.
@@ -81,16 +84,21 @@ export function useRideSocket(): { updateRideStatus: UpdateRideStatus } {
     [handleNewMessageFromSocket],
   );
 
+  // The link and its handler table are the driver home's, shared app-wide: the map lays its keys
+  // over the table and borrows the link, and gives both back as it found them when it closes.
+  const [loan] = useState(() => socketService.lendLink());
+  useEffect(() => socketService.overlayHandlers(handlers), [handlers]);
+
   useEffect(() => {
-    void manageSocketConnection(driverStatus, handlers);
-  }, [driverStatus, handlers]);
+    void manageSocketConnection(driverStatus, loan);
+  }, [driverStatus, loan]);
 
   useEffect(
     () => () => {
       console.info('🧹 useRideSocket cleanup triggered');
-      socketService.disconnect();
+      loan.release();
     },
-    [],
+    [loan],
   );
 
   const updateRideStatus = useCallback<UpdateRideStatus>(
@@ -102,8 +110,9 @@ export function useRideSocket(): { updateRideStatus: UpdateRideStatus } {
       }
       const body = buildRideStatusBody(rideId, status, { latitude, longitude }, extras);
       console.info('✅ Payload:', JSON.stringify(body, null, 2));
+      let reply: RideRecord | undefined;
       try {
-        await mutateAsync({ data: body });
+        reply = await mutateAsync({ data: body });
       } catch (error) {
         const message = extractErrorMessage(error);
         console.error('Error updating ride status:', message);
@@ -116,11 +125,14 @@ export function useRideSocket(): { updateRideStatus: UpdateRideStatus } {
         console.info('✅ Cancelling ride by driver IN THE LOCAL STORE');
         store.updateRideStatus({ id: rideId, status });
       } else if (status === 'completed') {
+        // The platform's own figures of the finished ride win over what the app measured: its
+        // reply carries the final fare, which the offer's estimate is not.
         store.updateRideStatus({
           id: rideId,
           status,
-          actualDistanceKm: extras?.actualDistanceKm,
-          actualDurationMinutes: extras?.actualDurationMinutes,
+          actualDistanceKm: reply?.actualDistanceKm ?? extras?.actualDistanceKm,
+          actualDurationMinutes: reply?.actualDurationMinutes ?? extras?.actualDurationMinutes,
+          actualFare: reply?.actualFare,
         });
       } else {
         store.updateRideStatus({ id: rideId, status });
