@@ -105,12 +105,16 @@ export interface Harness {
   }): Promise<{ context: BrowserContext; page: Page }>;
   /** Saves a full-page screenshot as e2e/output/<name>.png. */
   screenshot(page: Page, name: string): Promise<string>;
+  /** Stops the devserver, as an outage of the platform would (its data goes with it). */
+  stopDevServer(): Promise<void>;
+  /** Starts the devserver again on the same port, freshly seeded. */
+  restartDevServer(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startHarness(): Promise<Harness> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
-  const devserver = await startDevServer();
+  let devserver: DevServerProcess | null = await startDevServer();
   let web: Awaited<ReturnType<typeof serveExport>> | null = null;
   let browser: Browser | null = null;
   try {
@@ -121,7 +125,7 @@ export async function startHarness(): Promise<Harness> {
     });
   } catch (error) {
     await web?.close();
-    await devserver.stop();
+    await devserver?.stop();
     throw error;
   }
   const contexts: BrowserContext[] = [];
@@ -130,6 +134,14 @@ export async function startHarness(): Promise<Harness> {
   return {
     appUrl: served.url,
     apiUrl: devserver.url,
+    async stopDevServer() {
+      await devserver?.stop();
+      devserver = null;
+    },
+    async restartDevServer() {
+      if (devserver) await devserver.stop();
+      devserver = await startDevServer();
+    },
     browser: launched,
     async newPage(options = {}) {
       // A phone in Prishtina that has granted the location permission.
@@ -151,7 +163,7 @@ export async function startHarness(): Promise<Harness> {
       for (const context of contexts) await context.close().catch(() => {});
       await launched.close().catch(() => {});
       await served.close();
-      await devserver.stop();
+      await devserver?.stop();
     },
   };
 }

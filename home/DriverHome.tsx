@@ -24,6 +24,7 @@ import { RideCompleteModal } from './dialogs/RideCompleteModal';
 import { VehicleLockedModal } from './dialogs/VehicleLockedModal';
 import { RideChat } from './chat/RideChat';
 import { HomeHeader } from './headerCard/HomeHeader';
+import { LinkLostBanner } from './headerCard/LinkLostBanner';
 import { DriverMap, type DriverMapHandle } from './map/DriverMap';
 import { NavigationModeOverlay } from './navigation/NavigationModeOverlay';
 import { RideRequestCard } from './offer/RideRequestCard';
@@ -190,6 +191,7 @@ export default function DriverHome() {
           hidden={isNavigationModeActive}
           onNavigate={startNavigationTo}
         />
+        <LinkLostBanner active={isOnline} />
       </SafeAreaView>
 
       <View style={styles.bottom} onLayout={onBottomLayout} pointerEvents="box-none">

@@ -36,9 +36,9 @@ describe('translation tables', () => {
   const enKeys = allKeys(en);
   const alKeys = allKeys(al as typeof en);
 
-  test('"en" holds 614 texts and "al" 589', () => {
-    expect(enKeys).toHaveLength(614);
-    expect(alKeys).toHaveLength(589);
+  test('"en" holds 615 texts and "al" 590', () => {
+    expect(enKeys).toHaveLength(615);
+    expect(alKeys).toHaveLength(590);
   });
 
   test('"al" holds no key that "en" lacks', () => {

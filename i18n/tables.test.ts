@@ -244,7 +244,7 @@ const GROUPS: [group: string, english: number, albanian: number][] = [
   ['statistics', 44, 44],
   ['driver', 6, 6],
   ['ride', 78, 78],
-  ['network', 2, 2],
+  ['network', 3, 3],
   ['payment', 2, 2],
   ['navigation', 7, 7],
   ['vehicle', 8, 8],

@@ -562,6 +562,7 @@ export const al: AlbanianTable = {
   network: {
     noInternetConnection: 'Nuk ka Lidhje Interneti',
     checkNetworkSettings: 'Ju lutemi kontrolloni cilësimet e rrjetit tuaj',
+    dispatchConnectionLost: 'Lidhja me dispeçerin u ndërpre',
   },
   payment: {
     confirmed: 'Pagesa u konfirmua',

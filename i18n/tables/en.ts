@@ -585,6 +585,7 @@ export const en = {
   network: {
     noInternetConnection: 'No Internet Connection',
     checkNetworkSettings: 'Please check your network settings',
+    dispatchConnectionLost: 'Connection to dispatch lost',
   },
   payment: {
     confirmed: 'Payment Confirmed',
