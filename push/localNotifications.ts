@@ -86,6 +86,22 @@ export function addReceivedListener(listener: (notification: ReceivedNotificatio
 }
 
 /**
+ * The last tap the phone saw on one of the app's notifications (the one that started the app, when
+ * it was started so), read and then forgotten, so it is acted on once. The web build keeps none.
+ */
+export function takeLaunchingTap(): NotificationResponse | null {
+  let response: NotificationResponse | null;
+  try {
+    response = Notifications.getLastNotificationResponse();
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'ERR_UNAVAILABLE') return null;
+    throw error;
+  }
+  if (response) Notifications.clearLastNotificationResponse();
+  return response;
+}
+
+/**
  * Takes every notification of the app out of the tray (an exit does it, so no later tap acts on
  * the signed-out driver's offers). A platform without a tray (the web build) has nothing to take.
  */

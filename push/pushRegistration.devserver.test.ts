@@ -35,6 +35,7 @@ describeEmulator('push token registration against the devserver', () => {
       presentNotification: async () => {},
       addTapListener: () => ({ remove: () => {} }),
       addReceivedListener: () => ({ remove: () => {} }),
+      takeLaunchingTap: () => null,
       dismissAllNotifications: async () => {},
     },
   };

@@ -24,6 +24,7 @@ import {
   usePushRoutines,
   type PushDeps,
 } from './pushRoutines';
+import { ridePayload } from './testing/ridePayload';
 
 jest.mock('expo-notifications', () => {
   const tapListeners = new Set<CallableFunction>();
@@ -106,23 +107,6 @@ afterAll(async () => {
   OpenAPI.BASE = realBase;
   globalThis.fetch = stubbedFetch;
   await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-const ridePayload = (id: string) => ({
-  id,
-  pickupLat: '42.6629',
-  pickupLng: '21.1655',
-  pickupAddress: 'Sheshi Nëna Terezë',
-  dropoffLat: '42.6486',
-  dropoffLng: '21.1674',
-  dropoffAddress: 'Rruga Agim Ramadani',
-  estimatedDistanceKm: '3.2',
-  estimatedDurationMinutes: '9',
-  estimatedFare: '4.5',
-  paymentMethod: 'cash',
-  passengerName: 'Arta',
-  passengerPhone: '+38344111222',
-  status: 'pending',
 });
 
 let messaging: MessagingStandIn;

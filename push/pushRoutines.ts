@@ -15,6 +15,7 @@ import { UserService } from '../api/services/userService';
 import { useAdminDriverChatStore } from '../stores/useAdminDriverChatStore';
 import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
+import { afterStartUp, useLaunchingTap } from './launchingTap';
 import * as local from './localNotifications';
 import { messaging as defaultMessaging, type PushMessage, type PushMessaging } from './messaging';
 import {
@@ -38,6 +39,7 @@ export interface PushDeps {
     | 'addTapListener'
     | 'addReceivedListener'
     | 'dismissAllNotifications'
+    | 'takeLaunchingTap'
   >;
   router: PushRouter;
   rideStore: PushRideStore;
@@ -194,7 +196,9 @@ export function startFcmRoutine(userId: string | null, deps: PushDeps = defaultP
     }
   })();
 
-  const tap = deps.notifications.addTapListener((response) => handleNotificationTap(response, deps.router));
+  const tap = deps.notifications.addTapListener(
+    afterStartUp((response) => handleNotificationTap(response, deps.router)),
+  );
 
   return () => {
     active = false;
@@ -219,8 +223,10 @@ export async function dismissDriverNotifications(
 
 /** The set-up of the ride request tap and received-notification listeners; returns its clean-up. */
 export function startNotificationHandler(deps: PushDeps = defaultPushDeps): () => void {
-  const tap = deps.notifications.addTapListener((response) =>
-    handleRideRequestTap(response, deps.router, deps.rideStore, deps.isDriverSignedIn),
+  const tap = deps.notifications.addTapListener(
+    afterStartUp((response) =>
+      handleRideRequestTap(response, deps.router, deps.rideStore, deps.isDriverSignedIn),
+    ),
   );
   const received = deps.notifications.addReceivedListener((notification) =>
     handleNotificationReceived(notification),
@@ -233,7 +239,10 @@ export function startNotificationHandler(deps: PushDeps = defaultPushDeps): () =
 
 let moduleSetupsDone = false;
 
-/** The once-per-process set-ups: the foreground presentation rule and the background handler. */
+/**
+ * The once-per-process set-ups: the foreground presentation rule and the background handler. The
+ * app's entry makes them (push/backgroundPush), before the router loads.
+ */
 export function installPushModuleSetups(deps: PushDeps = defaultPushDeps): void {
   if (moduleSetupsDone) return;
   moduleSetupsDone = true;
@@ -248,8 +257,6 @@ export function installPushModuleSetups(deps: PushDeps = defaultPushDeps): void 
     console.error('Error setting up background handler:', error);
   }
 }
-
-installPushModuleSetups();
 
 /**
  * The token and foreground routine: set up again whenever the driver record's
@@ -267,6 +274,8 @@ export function useNotificationHandler(deps: PushDeps = defaultPushDeps): void {
 
 /** The push routines, for the root layout: they run for as long as the app does. */
 export function usePushRoutines(deps: PushDeps = defaultPushDeps): void {
+  // First, so that taps are held from the moment the tap listeners exist.
+  useLaunchingTap(deps);
   // In this order, so that as long as the user id is unchanged the general tap listener runs before the ride request one.
   useFCMNotifications(deps);
   useNotificationHandler(deps);

@@ -19,8 +19,6 @@ jest.mock('@react-native-firebase/messaging', () => {
     }),
   };
 });
-// The Android twin of the app's messaging module, whichever platform jest resolves for.
-jest.mock('./push/messaging', () => jest.requireActual('./push/messaging.android'));
 jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: { HIGH: 'high' },
   setNotificationHandler: jest.fn(() => mockOrder.push('foreground rule')),
@@ -39,6 +37,7 @@ const presented = () =>
 
 beforeAll(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once its mocks are in place
   require('./index');
 });
 
