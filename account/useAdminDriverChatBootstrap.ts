@@ -17,6 +17,7 @@ import {
 import type { AdminDriverMessage } from '../api/types';
 import { translate, useCurrentLanguage } from '../i18n';
 import { getIdToken } from '../services/firebase/firebaseAuth';
+import type { SocketAppStateSource } from '../services/socket/collaborators';
 import { socketService, type DriverSocketService } from '../services/socket/DriverSocketService';
 import type {
   AdminDriverReadPayload,
@@ -46,7 +47,7 @@ export interface AdminChatBootstrapDeps {
   /** The signed-in user's ID token without a forced refresh; null without a user. */
   getIdToken(): Promise<string | null>;
   /** Tells when the app returns to the foreground; the platform's own unless a test brings one. */
-  appState?: Pick<typeof AppState, 'addEventListener'>;
+  appState?: Pick<SocketAppStateSource, 'addEventListener'>;
 }
 
 const appDeps: AdminChatBootstrapDeps = {
