@@ -14,6 +14,7 @@ import type {
 import { cancelOnAbort } from './cancelOnAbort';
 import type { RoutineMutationOptions } from './queryClient';
 import { chatKeys, queryKeys } from './queryKeys';
+import { sessionBoundCall, sessionBoundOptions } from './sessionBound';
 
 /** Ride chat pages and saved destinations stay fresh for a minute. */
 export const CHAT_STALE_TIME = 60_000;
@@ -69,9 +70,10 @@ type SendVariables = SendRideChatMessageBody & { token: string };
 export function useSendMessage(options?: RoutineMutationOptions<RideChatMessage, SendVariables>) {
   const client = useQueryClient();
   return useMutation<RideChatMessage, Error, SendVariables>({
-    ...options,
-    mutationFn: ({ token, rideId, message, messageType }) =>
+    ...sessionBoundOptions(options),
+    mutationFn: sessionBoundCall(({ token, rideId, message, messageType }: SendVariables) =>
       ChatService.sendMessage({ rideId, message, messageType }, token),
+    ),
     onSuccess: (sent, ...rest) => {
       addSentMessageToFirstPage(client, sent);
       return options?.onSuccess?.(sent, ...rest);

@@ -7,12 +7,16 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native
 import type { ReactNode } from 'react';
 
 import * as firebase from '../../services/firebase/firebaseAuth';
+import { endSessionEpoch, isSessionEnded } from '../../stores/sessionEpoch';
 import { DBAPI, OpenAPI } from '../request';
 import type { RideChatMessage, RideChatPage } from '../types';
 import {
   addSentMessageToFirstPage,
   createAppQueryClient,
   markPassengerMessagesRead,
+  useCreateDriverInitiatedRide,
+  useCreateMessage,
+  useCreateTicket,
   useGetAllCompanies,
   useGetAllDocumentTypes,
   useGetAllRides,
@@ -26,6 +30,7 @@ import {
   useGetUploadedAllDocument,
   useGetVehicleBrands,
   useSendMessage,
+  useSendRideSms,
   useSubLocations,
   useUpdateRideStatus,
   useUserServiceGetUserById,
@@ -388,6 +393,29 @@ describe('writes of the chat mutations into the first page', () => {
   });
 });
 
+describe('a mutation whose driver leaves while it is out', () => {
+  const callbacks = () => ({ onSuccess: jest.fn(), onError: jest.fn(), onSettled: jest.fn() });
+  test.each<[string, (c: ReturnType<typeof callbacks>) => { mutate(v: never): void }, unknown]>([
+    ['a new ticket', (c) => useCreateTicket('t', c), { subject: 'Fare', description: 'Wrong fare' }],
+    ['a ticket reply', (c) => useCreateMessage('t', 'tk-1', c), { message: 'Any news?' }],
+    ['a ride chat message', (c) => useSendMessage(c), { token: 't', rideId: 'r-1', message: 'hi' }],
+  ])('%s tells the screen nothing', async (_name, hook, variables) => {
+    // The driver signs out while the server is answering.
+    replyBody = () => {
+      endSessionEpoch();
+      return { id: 'm7', rideId: 'r-1', senderType: 'driver', message: 'hi', data: { id: 'tk-2' } };
+    };
+    const c = callbacks();
+    const { result } = renderHook(() => hook(c) as ReturnType<typeof useSendMessage>, { wrapper });
+    act(() => result.current.mutate(variables as never));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(isSessionEnded(result.current.error)).toBe(true);
+    expect(seen).toHaveLength(1);
+    expect([c.onSuccess, c.onError, c.onSettled].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(client.getQueryData(['chat', 'ride', 'r-1', 50, 0])).toBeUndefined();
+  });
+});
+
 const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 
 describeEmulator('ride mutations with a driver signed in to the Auth emulator', () => {
@@ -408,5 +436,26 @@ describeEmulator('ride mutations with a driver signed in to the Auth emulator', 
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(reply).toEqual({ id: 'r-1', status: 'en_route_to_pickup' });
     expect(seen).toEqual([{ method: 'PATCH', url: '/api/ride/r%201', authorization: `Bearer ${token}` }]);
+  });
+
+  test.each([
+    ['a quick ride', () => useCreateDriverInitiatedRide, { data: { dropoffLat: 42.6, dropoffLng: 21.1 } }],
+    ['a passenger SMS', () => useSendRideSms, { rideId: 'r-1' }],
+  ])('%s answered after the driver has left tells the screen nothing', async (_name, pick, variables) => {
+    const email = `queries-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@stores-helper.test`;
+    await firebase.createUserWithEmailAndPassword(email, 'Secret#123');
+    replyBody = () => {
+      endSessionEpoch();
+      return { id: 'r-1', status: 'arrived_at_pickup' };
+    };
+    const onSuccess = jest.fn();
+    const onError = jest.fn();
+    const useHook = pick() as typeof useSendRideSms;
+    const { result } = renderHook(() => useHook({ onSuccess, onError }), { wrapper });
+    act(() => result.current.mutate(variables as never));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(isSessionEnded(result.current.error)).toBe(true);
+    expect(seen).toHaveLength(1);
+    expect([onSuccess, onError].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 });

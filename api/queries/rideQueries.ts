@@ -12,6 +12,7 @@ import type {
 import { cancelOnAbort } from './cancelOnAbort';
 import type { RoutineMutationOptions, RoutineQueryOptions } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { sessionBoundCall, sessionBoundOptions } from './sessionBound';
 
 export const USER_NOT_AUTHENTICATED = 'User not authenticated';
 
@@ -70,15 +71,20 @@ export function useUpdateRideDestination(
 export function useCreateDriverInitiatedRide(
   options?: RoutineMutationOptions<RideRecord, { data: DriverInitiatedRideBody }>,
 ) {
+  // The ride the server creates becomes the current ride of the driver who asked, never of the next.
   return useMutation<RideRecord, Error, { data: DriverInitiatedRideBody }>({
-    mutationFn: async ({ data }) => RideService.createDriverInitiatedRide(data, await requireSignedInToken()),
-    ...options,
+    mutationFn: sessionBoundCall(async ({ data }: { data: DriverInitiatedRideBody }) =>
+      RideService.createDriverInitiatedRide(data, await requireSignedInToken()),
+    ),
+    ...sessionBoundOptions(options),
   });
 }
 
 export function useSendRideSms(options?: RoutineMutationOptions<unknown, { rideId: string }>) {
   return useMutation<unknown, Error, { rideId: string }>({
-    mutationFn: async ({ rideId }) => RideService.sendRideSms(rideId, await requireSignedInToken()),
-    ...options,
+    mutationFn: sessionBoundCall(async ({ rideId }: { rideId: string }) =>
+      RideService.sendRideSms(rideId, await requireSignedInToken()),
+    ),
+    ...sessionBoundOptions(options),
   });
 }

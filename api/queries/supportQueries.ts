@@ -12,6 +12,7 @@ import type {
 import { cancelOnAbort } from './cancelOnAbort';
 import type { RoutineMutationOptions, RoutineQueryOptions } from './queryClient';
 import { UseGetMyTicketsKeyFn, UseGetTicketByIdKeyFn } from './queryKeys';
+import { sessionBoundCall, sessionBoundOptions } from './sessionBound';
 
 export function useGetMyTickets(
   token: string,
@@ -46,8 +47,8 @@ export function useCreateTicket(
   options?: RoutineMutationOptions<CreateTicketReply, CreateTicketBody>,
 ) {
   return useMutation<CreateTicketReply, Error, CreateTicketBody>({
-    mutationFn: (body) => SupportService.createTicket(body, token),
-    ...options,
+    mutationFn: sessionBoundCall((body: CreateTicketBody) => SupportService.createTicket(body, token)),
+    ...sessionBoundOptions(options),
   });
 }
 
@@ -57,7 +58,9 @@ export function useCreateMessage(
   options?: RoutineMutationOptions<unknown, TicketReplyBody>,
 ) {
   return useMutation<unknown, Error, TicketReplyBody>({
-    mutationFn: (body) => SupportService.replyToTicket(ticketId, body, token),
-    ...options,
+    mutationFn: sessionBoundCall((body: TicketReplyBody) =>
+      SupportService.replyToTicket(ticketId, body, token),
+    ),
+    ...sessionBoundOptions(options),
   });
 }

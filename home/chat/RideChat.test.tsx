@@ -11,6 +11,7 @@ import { createAccount } from '../../devserver/testing/emulator';
 import { translate } from '../../i18n';
 import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
 import { useToastStore } from '../../shell/toast/useToastStore';
+import { endSessionEpoch } from '../../stores/sessionEpoch';
 import { displayedMessages, MAX_MESSAGE_LENGTH, messageCountText, messageTime, RideChat } from './RideChat';
 import { useChatStore } from './useChatStore';
 import { addSocketMessageToCache } from './useChatSync';
@@ -193,11 +194,8 @@ describe('sending', () => {
 });
 
 describe('a send that fails after the window has closed', () => {
-  test.each([
-    [403, 'chat.disabledByCompany', false],
-    [500, 'chat.sendError', true],
-  ])('status %i still shows %s (chat enabled after: %p)', async (status, title, enabledAfter) => {
-    // The devserver holds the send until the window is gone, then refuses it.
+  /** The devserver holds the send until the window is gone, then refuses it with `status`. */
+  async function sendAndClose(status: number) {
     await control.setDelay({ method: 'POST', path: '/api/chat/send', ms: 500, times: 1 });
     await control.failNext({ method: 'POST', path: '/api/chat/send', status });
     renderChat();
@@ -206,11 +204,25 @@ describe('a send that fails after the window has closed', () => {
     fireEvent.press(sendButton());
     await waitFor(() => expect(sendButton().props.accessibilityState.disabled).toBe(true));
     cleanup();
+  }
 
+  test.each([
+    [403, 'chat.disabledByCompany', false],
+    [500, 'chat.sendError', true],
+  ])('status %i still shows %s (chat enabled after: %p)', async (status, title, enabledAfter) => {
+    await sendAndClose(status);
     await waitFor(() => expect(useToastStore.getState().title).toBe(translate(title)));
     expect(useToastStore.getState().type).toBe('error');
     expect(useChatStore.getState().chatEnabled).toBe(enabledAfter);
     expect(await requests('/api/chat/send')).toMatchObject([{ status }]);
+  });
+
+  test('one that fails after the driver has left tells nothing', async () => {
+    await sendAndClose(403);
+    endSessionEpoch();
+    await waitFor(() => expect(client.getMutationCache().getAll()[0]?.state.status).not.toBe('pending'));
+    expect(useToastStore.getState().title).toBeNull();
+    expect(useChatStore.getState().chatEnabled).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createAppQueryClient } from '../../api/queries';
+import { endSessionEpoch } from '../../stores/sessionEpoch';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useAlertStore } from '../../ui/alert/alertStore';
 import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../panel/testing/devserverDriver';
@@ -85,5 +86,20 @@ describeEmulator('quick ride against the devserver', () => {
     });
     expect(useRideStore.getState().currentRide).toBeNull();
     expect(await peer.control.requests(CREATE)).toMatchObject([{ status: 409 }]);
+  });
+
+  test('a ride created after the driver has left is neither taken nor told', async () => {
+    const openRide = async () =>
+      (await peer.control.rides({ uid: peer.uid })).some((r) => r.status === 'arrived_at_pickup');
+    await confirmAndLeave();
+    endSessionEpoch();
+    await until(() => client.getMutationCache().getAll()[0]?.state.status !== 'pending', act);
+    // The server goes on with the held request and creates the ride all the same.
+    for (let i = 0; i < 200 && !(await openRide()); i++)
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(await openRide()).toBe(true);
+
+    expect(useRideStore.getState().currentRide).toBeNull();
+    expect(useAlertStore.getState().alerts).toEqual([]);
   });
 });
