@@ -21,3 +21,27 @@ registerFakeNativeModule('NativeRNFBTurboAuth', '@react-native-firebase/auth/spe
   APP_LANGUAGE: {},
   APP_USER: {},
 });
+
+/*
+ * expo-task-manager's native module, as its Android module defines it: the event the platform
+ * sends to run a task, and its async functions. (jest-expo's stand-in of it swallows listeners.)
+ */
+jest.mock('expo-task-manager/build/ExpoTaskManager', () => {
+  const { NativeModule } = (globalThis as unknown as { expo: { NativeModule: new () => object } }).expo;
+  const module = Object.assign(new NativeModule(), {
+    __expo_module_name__: 'ExpoTaskManager',
+    EVENT_NAME: 'TaskManager.executeTask',
+  });
+  for (const name of [
+    'isAvailableAsync',
+    'notifyTaskFinishedAsync',
+    'isTaskRegisteredAsync',
+    'getTaskOptionsAsync',
+    'getRegisteredTasksAsync',
+    'unregisterTaskAsync',
+    'unregisterAllTasksAsync',
+  ]) {
+    (module as Record<string, unknown>)[name] = jest.fn(async () => undefined);
+  }
+  return { __esModule: true, default: module };
+});
