@@ -38,9 +38,9 @@ function fill(phone: string, password: string) {
 
 test.each([
   ['empty fields', '', '', ['auth.phoneNumberRequired', 'auth.enterPassword']],
-  ['a leading zero', '044123456', 'secret1', ['auth.phoneNumberValidFormat']],
-  ['blanks', '+383 44 123 456', 'secret1', ['auth.phoneNumberValidFormat']],
-  ['more than 16 digits', '+12345678901234567', 'secret1', ['auth.phoneNumberValidFormat']],
+  ['too few digits', '44 12', 'secret1', ['auth.phoneNumberValidFormat']],
+  ['letters', '+383 44 abc', 'secret1', ['auth.phoneNumberValidFormat']],
+  ['more than 15 digits', '+1234567890123456', 'secret1', ['auth.phoneNumberValidFormat']],
   ['a 5-character password', '+38344123456', '12345', ['auth.passwordMinLengthValidation']],
 ])('%s: the rule message under the field, no request', async (_label, phone, password, keys) => {
   const signIn = jest.spyOn(firebaseAuth, 'signInWithEmailAndPassword');
@@ -50,20 +50,27 @@ test.each([
   expect(signIn).not.toHaveBeenCalled();
 });
 
-test('right credentials: user stored, the gate at "/" opens, success toast', async () => {
-  const phone = uniquePhoneNumber();
-  const uid = await createDriverAccount({
-    email: toSignInEmail(phone),
-    password: 'secret1',
-    phoneNumber: phone,
-  });
-  renderLogin();
-  fill(phone, 'secret1');
-  await screen.findByText('start gate', {}, { timeout: 25000 });
-  expect(useUserStore.getState().user?.uid).toBe(uid);
-  expect(useAuthStore.getState().isAuthenticating).toBe(false);
-  expect(useToastStore.getState().title).toBe(i18n.t('auth.loginSuccessful'));
-});
+test.each([
+  ['international', (phone: string) => phone],
+  ['national, with the trunk zero', (phone: string) => `0${phone.slice(4)}`],
+  ['with blanks', (phone: string) => `${phone.slice(0, 4)} ${phone.slice(4, 6)} ${phone.slice(6)}`],
+])(
+  'right credentials, the number %s: user stored, the gate at "/" opens, success toast',
+  async (_label, typed) => {
+    const phone = uniquePhoneNumber();
+    const uid = await createDriverAccount({
+      email: toSignInEmail(phone),
+      password: 'secret1',
+      phoneNumber: phone,
+    });
+    renderLogin();
+    fill(typed(phone), 'secret1');
+    await screen.findByText('start gate', {}, { timeout: 25000 });
+    expect(useUserStore.getState().user?.uid).toBe(uid);
+    expect(useAuthStore.getState().isAuthenticating).toBe(false);
+    expect(useToastStore.getState().title).toBe(i18n.t('auth.loginSuccessful'));
+  },
+);
 
 test('a wrong password: the error toast with the one credential text; the button works again', async () => {
   const phone = uniquePhoneNumber();

@@ -19,7 +19,7 @@ import {
   type ThemeColors,
 } from '../ui';
 import { performanceTracker } from './performanceTracker';
-import { runSignIn, SIGN_IN_PASSWORD_MIN_LENGTH, SIGN_IN_PHONE_PATTERN } from './signInSequence';
+import { isSignInPhoneNumber, runSignIn, SIGN_IN_PASSWORD_MIN_LENGTH } from './signInSequence';
 import { showToast } from './toast';
 
 interface SignInForm {
@@ -104,7 +104,7 @@ export default function Login() {
             name="phoneNumber"
             rules={{
               required: 'auth.phoneNumberRequired',
-              pattern: { value: SIGN_IN_PHONE_PATTERN, message: 'auth.phoneNumberValidFormat' },
+              validate: (value) => isSignInPhoneNumber(value) || 'auth.phoneNumberValidFormat',
             }}
             render={({ field: { value, onChange, onBlur } }) => (
               <View style={styles.field}>

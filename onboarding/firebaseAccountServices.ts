@@ -9,6 +9,7 @@ import {
   deleteCurrentUser,
   getCurrentUser,
   getIdToken,
+  signOut,
   updatePassword,
   updateProfile,
 } from '../services/firebase/firebaseAuth';
@@ -18,7 +19,8 @@ import {
   type PhoneConfirmation,
 } from '../services/firebase/accountAuth';
 import { getFirebaseErrorMessage, isFirebaseError, logFirebaseError } from './firebaseErrors';
-import { maskPhoneNumber } from './maskPhone';
+import { describeErrorForLog, maskPhoneNumber } from './maskPhone';
+import { toInternationalPhoneNumber } from './phoneFormat';
 
 export type SendPhoneOTPResult =
   { success: true; verificationId?: string } | { success: false; message: string };
@@ -46,12 +48,16 @@ export const MISSING_VERIFICATION_MESSAGE =
 export const NO_AUTHENTICATED_USER_MESSAGE =
   'No authenticated user found. Please complete OTP verification first.';
 
-/** The e-mail of a driver's account: the phone's digits at the sign-in domain. */
+/**
+ * The e-mail of a driver's account: the digits of the phone's international form at the sign-in
+ * domain, so every way of typing one number finds the same account.
+ */
 export function toSignInEmail(
   phoneNumber: string,
   domain: string = EnvironmentConfig.signInEmailDomain,
 ): string {
-  return `${phoneNumber.replace(/\D/g, '')}@${domain}`;
+  const number = toInternationalPhoneNumber(phoneNumber) ?? phoneNumber;
+  return `${number.replace(/\D/g, '')}@${domain}`;
 }
 
 /**
@@ -107,6 +113,29 @@ async function deleteUnverifiedAccount(): Promise<void> {
     console.info('Deleted unverified user after OTP failure.');
   } catch (deleteError) {
     console.error('Failed to delete unverified user:', deleteError);
+  }
+}
+
+/**
+ * The platform did not register the account just made (the registration call was refused or
+ * never completed): the account is deleted and the app signed out, as after a wrong code, so the
+ * number is free for a new attempt with a new code. Only the account of `userId` is deleted, and
+ * only while it is the signed-in one. Never throws.
+ */
+export async function discardUnregisteredAccount(userId: string): Promise<void> {
+  if (getCurrentUser()?.uid === userId) {
+    try {
+      await deleteCurrentUser();
+      console.info('Deleted the new account after its registration call failed.');
+    } catch (deleteError) {
+      console.error('Failed to delete the unregistered account:', describeErrorForLog(deleteError));
+    }
+  }
+  if (getCurrentUser()?.uid !== userId) return;
+  try {
+    await signOut();
+  } catch (signOutError) {
+    console.error('Failed to sign out the unregistered account:', describeErrorForLog(signOutError));
   }
 }
 

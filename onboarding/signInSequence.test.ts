@@ -1,12 +1,7 @@
 /* Sign-in against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
 import { getCurrentUser } from '../services/firebase/firebaseAuth';
 import { toSignInEmail } from './firebaseAccountServices';
-import {
-  INVALID_CREDENTIALS_MESSAGE,
-  passwordCheckFailure,
-  runSignIn,
-  SIGN_IN_PHONE_PATTERN,
-} from './signInSequence';
+import { INVALID_CREDENTIALS_MESSAGE, passwordCheckFailure, runSignIn } from './signInSequence';
 import { createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
 import { captureLogs, withEmulatorSession } from './testing/session';
 import { getFirebaseErrorMessage } from './firebaseErrors';
@@ -38,22 +33,6 @@ function fakeApp() {
   };
   return app;
 }
-
-describe('phone pattern', () => {
-  test.each([
-    ['+38344123456', true],
-    ['38344123456', true],
-    ['1', true],
-    ['+1234567890123456', true],
-    ['+12345678901234567', false],
-    ['044123456', false],
-    ['+383 44 123 456', false],
-    ['+383-44', false],
-    ['', false],
-  ])('%s -> %p', (phone, ok) => {
-    expect(SIGN_IN_PHONE_PATTERN.test(phone)).toBe(ok);
-  });
-});
 
 describe('runSignIn against the emulator', () => {
   const password = 'Driver!Pass1';

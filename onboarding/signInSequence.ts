@@ -11,9 +11,12 @@ import { signInWithEmailAndPassword, signOut } from '../services/firebase/fireba
 import { toSignInEmail } from './firebaseAccountServices';
 import { getFirebaseErrorMessage, isFirebaseError } from './firebaseErrors';
 import { describeErrorForLog, maskSignInEmail } from './maskPhone';
+import { toInternationalPhoneNumber } from './phoneFormat';
 
-/** An optional plus sign, a first digit 1 to 9 and at most 15 more digits. */
-export const SIGN_IN_PHONE_PATTERN = /^[+]?[1-9][\d]{0,15}$/;
+/** Sign-in takes a number in every form registration takes: whatever reads as one international number. */
+export function isSignInPhoneNumber(typed: string): boolean {
+  return toInternationalPhoneNumber(typed) !== null;
+}
 export const SIGN_IN_PASSWORD_MIN_LENGTH = 6;
 export const INVALID_CREDENTIALS_MESSAGE = 'Invalid phone number or password';
 
@@ -65,6 +68,7 @@ export async function runSignIn(
   try {
     console.info('[LOGIN] Step 1: Validating password...');
     app.setIsAuthenticating(true);
+    // The same number typed in any form finds the same account.
     const email = toSignInEmail(phoneNumber);
     const check = await validatePassword(email, password);
     console.info('[LOGIN] Password valid:', check.valid);

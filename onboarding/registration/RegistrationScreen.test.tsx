@@ -9,12 +9,17 @@ import { BackHandler, Text } from 'react-native';
 
 import { createAppQueryClient } from '../../api/queries/queryClient';
 import { i18n, initializeI18n } from '../../i18n';
+import { getCurrentUser, signOut } from '../../services/firebase/firebaseAuth';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { useAuthStore, type RegistrationStep } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
 import * as accountServices from '../firebaseAccountServices';
 import SignUp from '../SignUp';
-import { smsCodeFor, uniquePhoneNumber } from '../testing/authEmulator';
+import { createRecoverySession } from '../passwordRecovery';
+import { formatPhoneForVerification } from '../phoneFormat';
+import { runSignIn } from '../signInSequence';
+import { accountsWithPhone, smsCodeFor, uniquePhoneNumber } from '../testing/authEmulator';
+import { codeSentTo } from '../testing/phoneCode';
 import { captureLogs, withEmulatorSession } from '../testing/session';
 import { shownStep } from './RegistrationScreen';
 import { renderAtSignup, resetDraft, withDevServer } from './testing/wizardHarness';
@@ -231,7 +236,15 @@ describeEmulator('sending the code at the end of step 3', () => {
 
   test('a sent code: the emulator issued it for the number, step 4 shows; the button was busy meanwhile', async () => {
     const phone = uniquePhoneNumber();
-    const send = jest.spyOn(accountServices, 'sendPhoneOTP');
+    // The code goes out for real; the wizard hears of it only once the test lets it through.
+    const realSend = accountServices.sendPhoneOTP;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = jest.spyOn(accountServices, 'sendPhoneOTP').mockImplementation(async (number) => {
+      const sent = await realSend(number);
+      await held;
+      return sent;
+    });
     companyDriverAtStep3(phone.replace('+383', '+383 ').replace(/(\d{3})(\d{3})$/, '$1 $2'));
     renderAtSignup(SignUp);
     await screen.findByTestId('reg-step3-continue');
@@ -239,6 +252,7 @@ describeEmulator('sending the code at the end of step 3', () => {
     await waitFor(() => expect(continueButton().props.accessibilityState.busy).toBe(true));
     // A second press while the code is on its way sends nothing more.
     fireEvent.press(continueButton());
+    release();
     expect(await screen.findByTestId('registration-otp-submit', {}, { timeout: 40000 })).toBeTruthy();
     expect(step()).toBe(4);
     expect(send).toHaveBeenCalledTimes(1);
@@ -307,6 +321,11 @@ describeEmulator('sending the code at the end of step 3', () => {
 describeEmulator('after the code step', () => {
   async function throughCodeStep(phone: string) {
     renderAtSignup(SignUp);
+    await fromStep3(phone);
+  }
+
+  /** Step 3's Continue on the open wizard, the code the emulator sent to `phone`, and the submit. */
+  async function fromStep3(phone: string) {
     fireEvent.press(await screen.findByTestId('reg-step3-continue'));
     await screen.findByTestId('registration-otp-submit', {}, { timeout: 40000 });
     const code = await smsCodeFor({ phoneNumber: phone });
@@ -314,6 +333,60 @@ describeEmulator('after the code step', () => {
       fireEvent.changeText(screen.getByTestId(`registration-otp-box-${index}`), digit);
     fireEvent.press(screen.getByTestId('registration-otp-submit'));
   }
+
+  test('a number typed in its national form registers as its international one, which signs in and recovers', async () => {
+    const phone = uniquePhoneNumber();
+    const national = `0${phone.slice(4, 6)} ${phone.slice(6, 9)} ${phone.slice(9)}`;
+    const password = 'Secret!23';
+    renderAtSignup(SignUp);
+    fireEvent.changeText(await screen.findByTestId('reg-fullname'), 'Arta Krasniqi');
+    fireEvent.changeText(screen.getByTestId('reg-phone'), national);
+    fireEvent.changeText(screen.getByTestId('reg-password'), password);
+    fireEvent.changeText(screen.getByTestId('reg-confirm-password'), password);
+    fireEvent.press(screen.getByTestId('reg-dob'));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    fireEvent.press(screen.getByTestId('reg-step1-continue'));
+    await screen.findByTestId('registration-step-2');
+    expect(useAuthStore.getState().registrationData.phoneNumber).toBe(phone);
+    // Steps 2 and 3 as a company driver leaves them.
+    act(() =>
+      useAuthStore.getState().updateRegistrationData({
+        hasOwnVehicle: false,
+        tenantId: 'tenant-morvane',
+        companyId: 'company-morvane-ks',
+        currentStep: 3,
+      }),
+    );
+    // The code goes to the international number (the helper reads the emulator's code for it).
+    await fromStep3(phone);
+    expect(await screen.findByTestId('reg-back-to-login', {}, { timeout: 20000 })).toBeTruthy();
+    const [account] = await accountsWithPhone(phone);
+    expect(account?.email).toBe(accountServices.toSignInEmail(phone));
+    const [registered] = await devserver.control.requests({ method: 'POST', path: '/api/driver/register' });
+    expect(registered?.body).toMatchObject({ id: account?.localId, phone });
+    await signOut();
+
+    // Sign-in with the international form finds the account.
+    const signedIn = await runSignIn(phone, password, {
+      setIsAuthenticating: () => {},
+      setUser: () => {},
+      goToStart: () => {},
+      showSuccess: () => {},
+      showError: () => {},
+      startMeasurement: () => ({ end: () => {} }),
+    });
+    expect(signedIn).toBe(true);
+    expect(getCurrentUser()?.uid).toBe(account?.localId);
+    await signOut();
+
+    // So does recovery: its code signs that account in, not a new phone-only one.
+    const session = createRecoverySession();
+    const sent = await codeSentTo(formatPhoneForVerification(phone));
+    await session.verify(sent.verificationId, sent.code);
+    expect(getCurrentUser()?.uid).toBe(account?.localId);
+    await session.abandon();
+    expect(await accountsWithPhone(phone)).toHaveLength(1);
+  });
 
   test('a company driver goes from step 4 to the confirmation with the two-line note; the draft keeps only the choice', async () => {
     const phone = uniquePhoneNumber();

@@ -116,10 +116,12 @@ export function RegistrationScreen() {
         showToast({ type: 'error', title: translate('auth.invalidPhoneNumber'), description: checked.error });
         return;
       }
-      const sent = await sendPhoneOTP(checked.formattedNumber || phoneNumber);
+      const number = checked.formattedNumber || phoneNumber;
+      const sent = await sendPhoneOTP(number);
       if (sent.success) {
         console.info('OTP sent successfully');
-        setCurrentStep(4);
+        // The account is made for the number the code went to, in the form sign-in reads.
+        useAuthStore.getState().updateRegistrationData({ phoneNumber: number, currentStep: 4 });
         return;
       }
       console.error('OTP sending failed:', maskPhoneNumbersInText(sent.message));
@@ -140,7 +142,7 @@ export function RegistrationScreen() {
       sending.current = false;
       setSubmitting(false);
     }
-  }, [router, setCurrentStep, translate]);
+  }, [router, translate]);
 
   const handleComplete = useCallback(() => {
     const { hasOwnVehicle } = useAuthStore.getState().registrationData;

@@ -101,7 +101,8 @@ test('a successful Continue writes the five values and the age in one go, then a
 });
 
 test.each([
-  ['044-123-456', '044123456', '+383044123456'],
+  // The national form with its trunk zero is stored in the international form sign-in reads.
+  ['044-123-456', '044123456', '+38344123456'],
   ['44123456789', '441234567', '+383441234567'],
   // Eight digits in all pass here; the wizard's later check refuses them.
   ['44123', '44123', '+38344123'],
@@ -156,13 +157,36 @@ test('a confirmation that differs only in letter case does not match', async () 
   await continueFails('auth.passwordsNotMatch');
 });
 
-test('blanks count as content: a name of blanks is not missing', async () => {
+test.each([
+  ['blanks', '   '],
+  ['a tab', '\t'],
+])('a name of only %s is missing: the required message, nothing written', async (_label, name) => {
   renderStep();
   fillValid();
-  type('reg-fullname', '   ');
+  type('reg-fullname', name);
+  await continueFails('auth.fullNameRequired');
+  expect(draft().fullName).toBe('');
+});
+
+test('a name is stored without the blanks around it', async () => {
+  renderStep();
+  fillValid();
+  type('reg-fullname', '  Arta Krasniqi \t');
   pressContinue();
   await waitFor(() => expect(onNext).toHaveBeenCalled());
-  expect(draft().fullName).toBe('   ');
+  expect(draft().fullName).toBe('Arta Krasniqi');
+});
+
+test('a stored number of another country opens under its own calling code and keeps it when corrected', async () => {
+  resetDraft({ phoneNumber: '+35544123456' });
+  renderStep();
+  expect(screen.getByTestId('reg-country-calling-code')).toHaveTextContent('+355');
+  expect(screen.getByTestId('reg-phone').props.value).toBe('44123456');
+  fillValid();
+  type('reg-phone', '44123457');
+  pressContinue();
+  await waitFor(() => expect(onNext).toHaveBeenCalled());
+  expect(draft().phoneNumber).toBe('+35544123457');
 });
 
 test('the date modal opens on the youngest day offered and goes no later', () => {

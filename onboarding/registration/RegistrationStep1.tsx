@@ -10,6 +10,7 @@ import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { CustomButton, CustomText } from '../../ui';
 import { DatePickerModal } from '../../ui/pickers/DatePickerModal';
+import { toInternationalPhoneNumber } from '../phoneFormat';
 import { formatDateText, parseDateText } from '../../ui/pickers/dateText';
 import { CountryPicker, type Country } from './CountryPicker';
 import {
@@ -21,12 +22,12 @@ import {
 import {
   ageOn,
   birthDateBounds,
-  DEFAULT_COUNTRY,
+  isRegistrationPhoneNumber,
   nationalDigits,
   PASSWORD_STRENGTH_PATTERN,
   phoneValueFor,
-  REGISTRATION_PHONE_PATTERN,
   shownDate,
+  storedCountry,
 } from './registrationRules';
 import { RegistrationStepPage } from './RegistrationStepPage';
 import { registrationStyles as styles } from './registrationStyles';
@@ -61,9 +62,10 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
     };
   });
   const [dateOpen, setDateOpen] = useState(false);
-  const [country, setCountry] = useState<{ countryCode: string; callingCode: string }>({
-    ...DEFAULT_COUNTRY,
-  });
+  // A stored number keeps its own calling code; a new one starts at Kosovo.
+  const [country, setCountry] = useState<{ countryCode: string; callingCode: string }>(() =>
+    storedCountry(initial.phoneNumber),
+  );
   const bounds = birthDateBounds();
 
   const {
@@ -82,7 +84,13 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
   };
 
   const submit = (values: PersonalForm) => {
-    updateRegistrationData({ ...values, age: ageOn(values.dateOfBirth) });
+    updateRegistrationData({
+      ...values,
+      fullName: values.fullName.trim(),
+      // The draft holds the number in the one form sign-in and recovery read it in.
+      phoneNumber: toInternationalPhoneNumber(values.phoneNumber) ?? values.phoneNumber,
+      age: ageOn(values.dateOfBirth),
+    });
     onNext();
   };
 
@@ -91,7 +99,7 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
       <RegistrationTextField
         control={control}
         name="fullName"
-        rules={{ required: 'auth.fullNameRequired' }}
+        rules={{ validate: (name) => name.trim().length > 0 || 'auth.fullNameRequired' }}
         testID="reg-fullname"
         placeholder="auth.fullName"
         autoCapitalize="words"
@@ -102,7 +110,7 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
         name="phoneNumber"
         rules={{
           required: 'auth.phoneNumberRequired',
-          pattern: { value: REGISTRATION_PHONE_PATTERN, message: 'auth.phoneNumberValid' },
+          validate: (phone) => isRegistrationPhoneNumber(phone) || 'auth.phoneNumberValid',
         }}
         render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => {
           const digits = nationalDigits(value, country.callingCode);

@@ -99,3 +99,21 @@ export function searchCountries(search: string, countries: readonly Country[] = 
       country.callingCode.some((code) => code.startsWith(wanted)),
   );
 }
+
+/** The calling code that begins an international number's digits ("+" allowed), if it is one we list. */
+export function callingCodeOf(number: string, countries: readonly Country[] = COUNTRIES): string | undefined {
+  const digits = number.replace(/^\+/, '');
+  // Calling codes are prefix-free: at most one code (shared by some countries) can begin the digits.
+  return countries.flatMap((country) => country.callingCode).find((code) => digits.startsWith(code));
+}
+
+/** The country a stored international number belongs to by its calling code (the first listed for a shared code). */
+export function countryOfNumber(
+  number: string,
+  countries: readonly Country[] = COUNTRIES,
+): { country: Country; callingCode: string } | undefined {
+  if (!number.startsWith('+')) return undefined;
+  const callingCode = callingCodeOf(number, countries);
+  const country = callingCode && countries.find((entry) => entry.callingCode.includes(callingCode));
+  return country && callingCode ? { country, callingCode } : undefined;
+}

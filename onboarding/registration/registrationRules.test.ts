@@ -10,6 +10,7 @@ import {
   PASSWORD_STRENGTH_PATTERN,
   phoneValueFor,
   shownDate,
+  storedCountry,
 } from './registrationRules';
 
 test.each([
@@ -42,8 +43,16 @@ test.each([
   expect(nationalDigits(value, '383')).toBe(shown);
 });
 
-test('a stored number of another country shows its calling code among the digits', () => {
-  expect(nationalDigits('+35544123456', '383')).toBe('35544123456');
+test.each([
+  ['a Kosovo number', '+38344123456', 'XK', '383', '44123456'],
+  ['an Albanian number', '+35544123456', 'AL', '355', '44123456'],
+  ['a shared calling code (the first country listed)', '+14155550100', 'US', '1', '4155550100'],
+  // Kosovo, and the digits as they are: nothing of the number is lost.
+  ['a calling code not in the list', '+99912345678', 'XK', '383', '99912345678'],
+  ['no number yet', '', 'XK', '383', ''],
+])('the page opens for %s (%p) at %s, +%s, showing %p', (_label, stored, countryCode, callingCode, shown) => {
+  expect(storedCountry(stored)).toEqual({ countryCode, callingCode });
+  expect(nationalDigits(stored, callingCode)).toBe(shown);
 });
 
 test.each([

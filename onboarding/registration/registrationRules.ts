@@ -1,5 +1,7 @@
 /* The field rules and value rules of the wizard's form steps. */
 import type { Company, VehicleType } from '../../api/types';
+import { toInternationalPhoneNumber } from '../phoneFormat';
+import { countryOfNumber } from './countries';
 
 export const MAX_NATIONAL_PHONE_DIGITS = 9;
 /** "+" and 8 to 15 digits, calling code included. */
@@ -10,6 +12,19 @@ export const PASSWORD_STRENGTH_PATTERN = /^(?=.*[A-Z])(?=.*[!@#$%^&*(),.?":{}|<>
 export const LICENSE_PLATE_PATTERN = /^(?=.*[A-Z])(?=.*\d)[A-Z0-9-]{2,12}$/;
 
 export const DEFAULT_COUNTRY = { countryCode: 'XK', callingCode: '383' } as const;
+
+/** The number field's rule: "+" and 8 to 15 digits, read in the app's one international form. */
+export function isRegistrationPhoneNumber(phoneValue: string): boolean {
+  return REGISTRATION_PHONE_PATTERN.test(toInternationalPhoneNumber(phoneValue) ?? '');
+}
+
+/** The country the page opens with: the one of the stored number's calling code, else Kosovo. */
+export function storedCountry(phoneNumber: string): { countryCode: string; callingCode: string } {
+  const stored = countryOfNumber(phoneNumber);
+  return stored
+    ? { countryCode: stored.country.cca2, callingCode: stored.callingCode }
+    : { ...DEFAULT_COUNTRY };
+}
 
 /** The national digits shown for a phone value: its calling-code prefix dropped, then every non-digit. */
 export function nationalDigits(phoneValue: string, callingCode: string): string {

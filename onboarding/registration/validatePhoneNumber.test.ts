@@ -13,7 +13,9 @@ test.each([
   ['Kosovo with dashes and brackets', '(+383) 44-123-456', '+38344123456'],
   ['Pakistan, 10 digits after +92 beginning with 3', '+923001234567', '+923001234567'],
   ['Pakistan without the plus', '923001234567', '+923001234567'],
-  ['Pakistan with a leading 0', '03001234567', '+923001234567'],
+  // A leading 0 is Kosovo's trunk zero, as everywhere else the app reads a number.
+  ['Kosovo, the national form with its trunk zero', '044 123 456', '+38344123456'],
+  ['Kosovo, 9 local digits after a trunk zero', '0300123456', '+383300123456'],
 ])('%s passes as %s', (_label, typed, formatted) => {
   expect(validatePhoneNumber(typed)).toEqual({ isValid: true, formattedNumber: formatted });
 });
@@ -24,7 +26,7 @@ test.each([
   ['Kosovo with only the calling code', '+383'],
   ['Pakistan, 9 digits', '+92300123456'],
   ['Pakistan, 10 digits not beginning with 3', '+924001234567'],
-  ['a leading 0 with 9 digits', '0300123456'],
+  ['ten digits after a trunk zero (too many for Kosovo)', '03001234567'],
   // Step 1 lets other countries through; this check refuses them.
   ['Albania', '+35544123456'],
   ['empty', ''],

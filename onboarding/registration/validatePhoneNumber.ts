@@ -1,6 +1,7 @@
 /* The check the wizard runs on the draft's number before it sends the SMS
- * code: only the Pakistani and Kosovan mobile forms it knows pass, each
- * turned into the international form Firebase phone sign-in expects. */
+ * code: the number is read as everywhere else in the app (one international
+ * form), and only the Pakistani and Kosovan mobile forms it knows pass. */
+import { toInternationalPhoneNumber } from '../phoneFormat';
 
 export type PhoneValidationResult =
   { isValid: true; formattedNumber: string } | { isValid: false; error: string };
@@ -9,29 +10,19 @@ export const KOSOVAN_NUMBER_TEXT = 'Please enter a valid Kosovan (+383) mobile n
 
 type Translator = (key: string) => string;
 
-/** Pakistani mobile digits after the calling code (or the leading 0): ten, beginning with 3. */
+/** Pakistani mobile digits after the calling code: ten, beginning with 3. */
 const isPakistaniMobile = (rest: string) => rest.length === 10 && rest.startsWith('3');
 /** Kosovan digits after the calling code: eight or nine. */
 const isKosovanNumber = (rest: string) => rest.length === 8 || rest.length === 9;
 
 export function validatePhoneNumber(phoneNumber: string, translate?: Translator): PhoneValidationResult {
-  const number = phoneNumber.replace(/[^\d+]/g, '');
-
-  if (number.startsWith('+92')) {
-    if (isPakistaniMobile(number.slice(3))) return { isValid: true, formattedNumber: number };
-  } else if (number.startsWith('92')) {
-    if (isPakistaniMobile(number.slice(2))) return { isValid: true, formattedNumber: `+${number}` };
-  } else if (number.startsWith('0')) {
-    const rest = number.slice(1);
-    if (isPakistaniMobile(rest)) return { isValid: true, formattedNumber: `+92${rest}` };
+  const number = toInternationalPhoneNumber(phoneNumber);
+  if (number?.startsWith('+92') && isPakistaniMobile(number.slice(3))) {
+    return { isValid: true, formattedNumber: number };
   }
-
-  if (number.startsWith('+383')) {
-    if (isKosovanNumber(number.slice(4))) return { isValid: true, formattedNumber: number };
-  } else if (number.startsWith('383')) {
-    if (isKosovanNumber(number.slice(3))) return { isValid: true, formattedNumber: `+${number}` };
+  if (number?.startsWith('+383') && isKosovanNumber(number.slice(4))) {
+    return { isValid: true, formattedNumber: number };
   }
-
   return {
     isValid: false,
     error: translate ? translate('auth.validKosovanNumber') : KOSOVAN_NUMBER_TEXT,

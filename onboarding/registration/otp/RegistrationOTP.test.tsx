@@ -260,29 +260,63 @@ describeEmulator('registration code step', () => {
   });
 
   test.each([
-    ['a refusal with a message', { message: 'Unknown companyId' }, '• Unknown companyId'],
     [
-      'a refusal that says the account exists',
+      'fails (500) for an own vehicle',
+      true,
+      '/api/vehicle',
+      500,
+      { message: 'Database unavailable' },
+      '• Database unavailable',
+    ],
+    [
+      'is refused (400) for a company driver',
+      false,
+      '/api/driver/register',
+      400,
+      { message: 'Unknown companyId' },
+      '• Unknown companyId',
+    ],
+    [
+      'is refused saying the account exists',
+      true,
+      '/api/vehicle',
+      400,
       { message: 'An account with this email already exists.' },
       'This phone number is already registered.',
     ],
   ])(
-    'registration call refused (%s): the advice line; the account stays signed in, nothing stored',
-    async (_label, body, line) => {
-      await peer.control.failNext({ method: 'POST', path: '/api/vehicle', status: 400, body });
-      const { phone, code, onSuccess } = await openStep();
+    'the registration call %s: the advice line, the new account deleted and signed out; a new code then registers the number',
+    async (_label, hasOwnVehicle, path, status, body, line) => {
+      await peer.control.failNext({ method: 'POST', path, status, body });
+      const { phone, code, onSuccess } = await openStep({ hasOwnVehicle });
       typeCode(code);
       fireEvent.press(submit());
       expect(await screen.findByText(line, {}, { timeout: 20000 })).toBeTruthy();
       await waitFor(() => expect(isDisabled()).toBe(false));
       expect(onSuccess).not.toHaveBeenCalled();
       expect(useUserStore.getState().driver).toBeNull();
-      const [account] = await accountsWithPhone(phone);
-      expect(getCurrentUser()?.uid).toBe(account?.localId);
+      // Nothing left that would call the number registered.
+      expect(getCurrentUser()).toBeNull();
+      expect(await accountsWithPhone(phone)).toEqual([]);
+      expect(await accountsWithEmail(toSignInEmail(phone))).toEqual([]);
       const written = logs.text();
       expect(written).toContain('Registration error:');
       expect(written).toContain('registrationOTPVerification');
       expect(written).not.toContain(phone.slice(1));
+
+      // Back at step 3 the wizard sends a new code; with it the same number registers.
+      const fresh = await codeSentTo(phone);
+      typeCode(fresh.code);
+      fireEvent.press(submit());
+      await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), { timeout: 20000 });
+      const [account] = await accountsWithPhone(phone);
+      expect(account?.email).toBe(toSignInEmail(phone));
+      expect(getCurrentUser()?.uid).toBe(account?.localId);
+      expect((await registrationBodies()).map((call) => [call.path, call.status])).toEqual([
+        [path, status],
+        [path, 201],
+      ]);
+      expect(useUserStore.getState().driver?.driver?.id).toBe(account?.localId);
     },
   );
 

@@ -15,7 +15,7 @@ import { useAuthStore } from '../../../stores/useAuthStore';
 import { useUserStore } from '../../../stores/useUserStore';
 import { CustomButton, CustomText, lightColors, metrics, spacing } from '../../../ui';
 import { BackButton } from '../../BackButton';
-import { submitDriverRegistration } from '../../firebaseAccountServices';
+import { discardUnregisteredAccount, submitDriverRegistration } from '../../firebaseAccountServices';
 import { logEnhancedOTPError } from '../../firebaseErrors';
 import { maskPhoneNumber } from '../../maskPhone';
 import { OtpBoxes } from '../../OtpBoxes';
@@ -94,7 +94,9 @@ export function RegistrationOTP({ onBack, onSuccess }: RegistrationOTPProps) {
           });
         }
       } catch {
-        // The failure handler has shown it; the account stays signed in and nothing is stored.
+        // The failure handler has shown it. An account the platform does not know would block
+        // the number for good: it goes again, and a new attempt starts with a new code.
+        await discardUnregisteredAccount(result.userId);
         return;
       }
       onSuccess();
