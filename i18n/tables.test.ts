@@ -235,7 +235,7 @@ const GROUPS: [group: string, english: number, albanian: number][] = [
   ['common', 24, 24],
   ['chat', 8, 8],
   ['adminDriverChat', 8, 8],
-  ['auth', 265, 241],
+  ['auth', 266, 242],
   ['location', 5, 5],
   ['maps', 73, 72],
   ['profile', 11, 11],

@@ -304,6 +304,7 @@ export const al: AlbanianTable = {
       uploadDoc: 'Ngarko dokumentin',
       allowedFormats: 'Formatet e lejuara: PDF, JPG, PNG',
       invalidFileType: 'Lloj skedari i pavlefshëm, lejohen vetëm PDF, JPG, PNG',
+      fileTooLarge: 'Skedari është shumë i madh',
     },
   },
   location: {

@@ -327,6 +327,7 @@ export const en = {
       uploadDoc: 'Upload Document',
       allowedFormats: 'Allowed formats: PDF, JPG, PNG',
       invalidFileType: 'Invalid file type only PDF, JPG, PNG are allowed',
+      fileTooLarge: 'File too large',
     },
   },
   location: {

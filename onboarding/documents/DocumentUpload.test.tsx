@@ -17,6 +17,11 @@ import { useToastStore } from '../../shell/toast/useToastStore';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { EMPTY_DOCUMENT_TYPES, EMPTY_DOCUMENTS, useDocumentsStore } from '../../stores/useDocumentsStore';
 import { useUserStore } from '../../stores/useUserStore';
+import {
+  DOCUMENTS_CASES,
+  documentsOf,
+  PRISHTINA_DOCUMENT_TYPES,
+} from '../../shell/startup/testing/documentsCases';
 import { withDevServerPeer } from '../testing/devServerPeer';
 import { captureLogs, withEmulatorSession } from '../testing/session';
 import Upload from '../Upload';
@@ -79,6 +84,8 @@ describeEmulator('document upload', () => {
         '(public)/(auth)/signup': WizardStandIn,
         '(main)/upload/index': Upload,
         '(main)/(drawer)/map/index': () => <Text>home map</Text>,
+        '(public)/(auth)/rejected': () => <Text>rejected screen</Text>,
+        index: () => <Text>start gate</Text>,
       },
       { initialUrl, wrapper },
     );
@@ -225,24 +232,82 @@ describeEmulator('document upload', () => {
     expect(screen.getByTestId('document-upload-pick')).toBeTruthy();
   });
 
-  test('an approved driver on the signed-in screen goes to the home map after the last document', async () => {
-    await signedInDriver({ status: 'approved', withVehicle: true, documents: 1 });
-    const view = renderAt('/(main)/upload');
+  test.each([
+    ['an approved driver', 'approved', 'home map', '/map'],
+    ['a rejected driver', 'rejected', 'rejected screen', '/rejected'],
+  ] as const)(
+    '%s on the signed-in screen goes where the start-up gate sends it after the last document',
+    async (_label, status, landing, path) => {
+      await signedInDriver({ status, withVehicle: true, documents: 1 });
+      const view = renderAt('/(main)/upload');
+      await screen.findByText('1 of 1', {}, { timeout: 15000 });
+      await pickAndUpload(pdf('insurance.pdf'));
+      expect(await screen.findByText(landing, {}, { timeout: 15000 })).toBeTruthy();
+      expect(view.getPathname()).toBe(path);
+      // only a pending driver is signed out
+      expect(firebase.getCurrentUser()).not.toBeNull();
+    },
+  );
+
+  test.each(DOCUMENTS_CASES)('the documents rule the start-up gate routes by: $label', async (testCase) => {
+    const { record } = await signedInDriver({
+      status: 'pending',
+      withVehicle: testCase.hasOwnVehicle,
+      documents: 'none',
+    });
+    useUserStore.setState({
+      driver: { ...record, documents: documentsOf(testCase, record.driver!.driverId) },
+    });
+    useAuthStore.getState().updateRegistrationData({ hasOwnVehicle: testCase.hasOwnVehicle });
+    renderAt('/(public)/(auth)/signup');
+    if (testCase.missing.length === 0) {
+      // Complete: nothing is asked, the wizard's confirmation follows at once.
+      expect(await screen.findByText('confirmation', {}, { timeout: 15000 })).toBeTruthy();
+      return;
+    }
+    // The owed types, and only those, one by one from the first.
+    await screen.findByText(`1 of ${testCase.missing.length}`, {}, { timeout: 15000 });
+    expect(useDocumentsStore.getState().documentTypes).toEqual(PRISHTINA_DOCUMENT_TYPES);
+    expect(typeName()).toBe(testCase.missing[0]);
+  });
+
+  test('a file over the 10MB of the note is refused before any upload; one of exactly 10MB is taken', async () => {
+    await signedInDriver({ status: 'pending', withVehicle: true, documents: 1 });
+    renderAt('/(public)/(auth)/signup');
     await screen.findByText('1 of 1', {}, { timeout: 15000 });
-    await pickAndUpload(pdf('insurance.pdf'));
-    expect(await screen.findByText('home map', {}, { timeout: 15000 })).toBeTruthy();
-    expect(view.getPathname()).toBe('/map');
-    // an approved driver stays signed in
-    expect(firebase.getCurrentUser()).not.toBeNull();
+    pickNext(pdf('huge-scan.pdf', 10 * 1048576 + 1));
+    fireEvent.press(screen.getByTestId('document-upload-pick'));
+    await waitFor(() =>
+      expect(toast()).toMatchObject({
+        type: 'error',
+        title: 'File too large',
+        description: 'Maximum size: 10MB',
+      }),
+    );
+    expect(screen.getByTestId('document-upload-pick')).toBeTruthy();
+    expect(screen.getByTestId('document-upload-submit').props.accessibilityState.disabled).toBe(true);
+
+    pickNext(pdf('big-scan.pdf', 10 * 1048576));
+    fireEvent.press(screen.getByTestId('document-upload-pick'));
+    expect(await screen.findByText('big-scan.pdf')).toBeTruthy();
+    expect(await peer.control.requests({ method: 'POST', path: '/api/documents' })).toEqual([]);
   });
 
   test.each([
     ['a pending driver', 'pending', 'confirmation', 6],
     ['an approved driver', 'approved', 'home map', 5],
+    ['a rejected driver', 'rejected', 'rejected screen', 5],
+    // A status the gate cannot route by: the gate itself decides again.
+    ['a driver without a status', undefined, 'start gate', 5],
   ] as const)(
-    '%s with every document stored moves on at once, nobody signed out',
+    '%s with every document stored moves on at once as the start-up gate would, nobody signed out',
     async (_label, status, landing, step) => {
-      await signedInDriver({ status, withVehicle: true, documents: 'all' });
+      const { record } = await signedInDriver({
+        status: status ?? 'approved',
+        withVehicle: true,
+        documents: 'all',
+      });
+      if (!status) useUserStore.setState({ driver: { ...record, status: undefined as never } });
       renderAt('/(public)/(auth)/signup');
       expect(await screen.findByText(landing, {}, { timeout: 15000 })).toBeTruthy();
       expect(screen.queryByTestId('document-upload-card')).toBeNull();

@@ -3,15 +3,17 @@
  * list of missing documents is taken from the stores as the screen opens; an
  * upload does not change it, progress is counted by the step alone. When the
  * last one is in, a pending driver is signed out and shown the wizard's
- * confirmation, any other driver goes to the home map. */
+ * confirmation, any other driver goes where the start-up gate sends it. */
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useGetAllDocumentTypes, useUserServiceUploadDocument } from '../../api/queries/accountQueries';
 import type { DocumentType, DocumentUploadInput } from '../../api/types';
 import { useTranslate } from '../../i18n';
 import { getIdToken } from '../../services/firebase/firebaseAuth';
+import { missingDocumentTypes } from '../../shell/startup/documentsRule';
+import { routeForReviewState } from '../../shell/startup/routeByDriverStatus';
 import { resetAuthState } from '../../stores/logout';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useDocumentsStore } from '../../stores/useDocumentsStore';
@@ -36,11 +38,11 @@ import {
   formatFileSize,
   isAllowedDocumentFile,
   isCompleteUpload,
-  pendingDocumentTypes,
+  isWithinSizeLimit,
 } from './documentRules';
 
-const HOME_MAP = '/(main)/(drawer)/map';
 const WIZARD = '/(public)/(auth)/signup';
+const START_GATE = '/';
 
 async function currentToken(): Promise<string> {
   try {
@@ -96,14 +98,22 @@ export function DocumentUpload() {
     if (driverDocuments) setDocuments({ data: driverDocuments, total: driverDocuments.length });
   }, [typesQuery.data, driverDocuments, setDocumentTypes, setDocuments]);
 
+  // The gate's own rule: exactly the types whose absence sent the driver here.
   const pending = useMemo(
-    () => pendingDocumentTypes(documentTypes, documents, hasOwnVehicle),
+    () => missingDocumentTypes(documentTypes, documents.data, hasOwnVehicle),
     [documentTypes, documents, hasOwnVehicle],
   );
   const total = pending && pending.length > 0 ? pending.length : 1;
   const current: DocumentType | undefined = pending?.[uploadStep - 1];
   const nothingLeft = pending !== null && pending.length === 0 && !loading;
   const status = driver?.status;
+
+  /** Every document is in: a driver other than a pending one goes where the start-up gate sends it. */
+  const leaveAsTheGateWould = useCallback(() => {
+    const decision = driver ? routeForReviewState(driver, true) : null;
+    // A status the gate cannot route by: the gate itself asks the platform again.
+    router.replace(decision?.kind === 'route' ? decision.path : START_GATE);
+  }, [driver, router]);
 
   // Nothing (left) to upload when the screen opens: move on without signing anyone out.
   useEffect(() => {
@@ -113,11 +123,12 @@ export function DocumentUpload() {
       setCurrentStep(6);
       router.replace(WIZARD);
     } else {
-      router.replace(HOME_MAP);
+      leaveAsTheGateWould();
     }
-  }, [nothingLeft, status, setCurrentStep, router]);
+  }, [nothingLeft, status, setCurrentStep, router, leaveAsTheGateWould]);
 
   const upload = useUserServiceUploadDocument();
+  const maxSizeNote = `${translate('auth.documentUpload.maxSize')}: 10MB`;
 
   const handlePickFile = async (documentTypeId: string) => {
     if (uploadRunning.current) return;
@@ -131,6 +142,14 @@ export function DocumentUpload() {
     if (!file) return;
     if (!isAllowedDocumentFile(file)) {
       showToast({ type: 'error', title: translate('auth.documentUpload.invalidFileType') });
+      return;
+    }
+    if (!isWithinSizeLimit(file)) {
+      showToast({
+        type: 'error',
+        title: translate('auth.documentUpload.fileTooLarge'),
+        description: maxSizeNote,
+      });
       return;
     }
     const accepted = file;
@@ -151,7 +170,7 @@ export function DocumentUpload() {
       setCurrentStep(6);
     } else {
       movedOn.current = true;
-      router.replace(HOME_MAP);
+      leaveAsTheGateWould();
     }
   };
 
@@ -274,7 +293,7 @@ export function DocumentUpload() {
 
           <View style={styles.notes}>
             <CustomText text="auth.documentUpload.allowedFormats" style={styles.note} />
-            <CustomText style={styles.note}>{`${translate('auth.documentUpload.maxSize')}: 10MB`}</CustomText>
+            <CustomText style={styles.note}>{maxSizeNote}</CustomText>
           </View>
 
           <CustomButton

@@ -1,6 +1,7 @@
-/* Which documents a driver still has to upload, which picked files are
- * accepted, and how a file's size and an upload's reply are read. */
-import type { DocumentType, DocumentTypeList, UploadedDocument, UploadedDocumentList } from '../../api/types';
+/* Which picked files are accepted, and how a file's size and an upload's
+ * reply are read. Which documents are still owed is the start-up gate's rule
+ * (shell/startup/documentsRule), shared with this screen. */
+import type { UploadedDocument } from '../../api/types';
 
 export const ALLOWED_DOCUMENT_MIME_TYPES = [
   'application/pdf',
@@ -11,20 +12,12 @@ export const ALLOWED_DOCUMENT_MIME_TYPES = [
 
 const ALLOWED_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg', 'png']);
 
-/**
- * The types still to upload, in the stored order: those with no uploaded document, and of
- * those only the "driver" ones for a driver without own vehicle. Null while no list is stored.
- */
-export function pendingDocumentTypes(
-  documentTypes: DocumentTypeList,
-  documents: UploadedDocumentList,
-  hasOwnVehicle: boolean,
-): DocumentType[] | null {
-  if (!documentTypes.data) return null;
-  const uploaded = new Set((documents.data ?? []).map((document) => document.documentTypeId));
-  return documentTypes.data.filter(
-    (type) => !uploaded.has(type.id) && (hasOwnVehicle || type.category === 'driver'),
-  );
+/** The "Maximum size: 10MB" of the screen's note, in bytes. */
+export const MAX_DOCUMENT_BYTES = 10 * 1048576;
+
+/** A picked file within the size limit; a file whose size the picker did not report is let through. */
+export function isWithinSizeLimit(file: { size?: number }): boolean {
+  return typeof file.size !== 'number' || file.size <= MAX_DOCUMENT_BYTES;
 }
 
 /** The part after the last ".", in lower case; the whole name when it has none. */

@@ -128,9 +128,10 @@ describeEmulator('start-up gate against the devserver', () => {
     expect(asked.map((entry) => entry.query.driverId)).toEqual(asked.map(() => created?.driver.driverId));
   });
 
-  test('an account the platform does not know clears the user and opens the wizard at step 1', async () => {
+  test('an account the platform does not know is signed out, the user cleared, the wizard at step 1', async () => {
     await signedIn();
     expect(await landing()).toBe('/signup');
+    await waitFor(() => expect(firebase.getCurrentUser()).toBeNull());
     expect(useUserStore.getState().user).toBeNull();
     expect(useUserStore.getState().driver).toBeNull();
     expect(useAuthStore.getState().registrationData.currentStep).toBe(1);

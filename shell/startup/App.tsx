@@ -7,6 +7,7 @@ import {
   useUserServiceGetUserById,
 } from '../../api/queries/accountQueries';
 import { fetchLocation } from '../../services/location/locationPermissions';
+import { resetAuthState } from '../../stores/logout';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useDocumentsStore } from '../../stores/useDocumentsStore';
 import { useLocationStore } from '../../stores/useLocationStore';
@@ -33,6 +34,7 @@ export default function App() {
   const setDriver = useUserStore((state) => state.setDriver);
   const isAuthenticating = useAuthStore((state) => state.isAuthenticating);
   const setCurrentStep = useAuthStore((state) => state.setCurrentStep);
+  const hasOwnVehicle = useAuthStore((state) => state.registrationData.hasOwnVehicle);
   const setDocumentTypes = useDocumentsStore((state) => state.setDocumentTypes);
   const setDocuments = useDocumentsStore((state) => state.setDocuments);
   const token = useSessionStore((state) => state.token) ?? '';
@@ -79,6 +81,7 @@ export default function App() {
     documentTypesLoading: typesQuery.isFetching,
     documentTypesError: typesQuery.isError ? typesQuery.error : null,
     uploadedLoading: uploadedQuery.isLoading,
+    hasOwnVehicle,
   });
 
   const routed = useRef(false);
@@ -96,6 +99,8 @@ export default function App() {
       console.warn('Driver account not found or deleted, redirecting to login');
       setUser(null);
       setDriver(null);
+      // The Firebase session of an account the platform does not know ends with it.
+      void resetAuthState();
     }
     if (decision.step !== undefined) setCurrentStep(decision.step);
     router.replace(decision.path);

@@ -1,15 +1,23 @@
 import type { DriverRecord } from '../../api/types';
+import { hasAllDocuments, missingDocumentTypes } from './documentsRule';
 import { routeByDriverStatus, ROUTES, type GateInputs } from './routeByDriverStatus';
+import {
+  DOCUMENTS_CASES,
+  documentsOf,
+  PRISHTINA_DOCUMENT_TYPES,
+  PRISHTINA_LOCATION,
+} from './testing/documentsCases';
 
-const docs = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: `d${i}` })) as DriverRecord['documents'];
+const [everyType] = DOCUMENTS_CASES;
+const allDocuments = documentsOf(everyType!);
 const record = (over: Partial<DriverRecord> = {}): DriverRecord => ({
   id: 'veh-1',
   status: 'approved',
-  location: { id: 'loc-1' },
-  documents: docs(3),
+  location: { id: PRISHTINA_LOCATION },
+  documents: allDocuments,
   ...over,
 });
+const threeOfFour = allDocuments.slice(1);
 const base: GateInputs = {
   fontsReady: true,
   isAuthenticating: false,
@@ -17,10 +25,11 @@ const base: GateInputs = {
   record: record(),
   recordLoading: false,
   recordError: null,
-  documentTypes: { total: 3, data: [] },
+  documentTypes: PRISHTINA_DOCUMENT_TYPES,
   documentTypesLoading: false,
   documentTypesError: null,
   uploadedLoading: false,
+  hasOwnVehicle: true,
 };
 const err = (status: number) => Object.assign(new Error(`HTTP ${status}`), { status });
 
@@ -53,19 +62,19 @@ test.each<[string, Partial<GateInputs>, ReturnType<typeof routeByDriverStatus>['
     'unavailable',
   ],
   ['approved with all documents', {}, 'route', ROUTES.map],
-  ['approved, 3 of 4 documents', { documentTypes: { total: 4 } }, 'route', ROUTES.upload],
-  ['approved, no document types at the location', { documentTypes: { total: 0 } }, 'route', ROUTES.map],
+  ['approved, 3 of 4 documents', { record: record({ documents: threeOfFour }) }, 'route', ROUTES.upload],
   [
-    'approved without a vehicle',
-    { record: record({ id: null, documents: [] }), documentTypes: { total: 4 } },
+    'approved, no document types at the location',
+    { record: record({ documents: [] }), documentTypes: { total: 0, data: [] } },
     'route',
     ROUTES.map,
   ],
+  ['approved without a vehicle', { record: record({ id: null, documents: [] }) }, 'route', ROUTES.map],
   ['rejected with a location', { record: record({ status: 'rejected' }) }, 'route', ROUTES.rejected],
   ['pending with all documents', { record: record({ status: 'pending' }) }, 'route', ROUTES.pending],
   [
     'pending missing a document',
-    { record: record({ status: 'pending' }), documentTypes: { total: 4 } },
+    { record: record({ status: 'pending', documents: threeOfFour }) },
     'route',
     ROUTES.signup,
     5,
@@ -104,4 +113,30 @@ test('only a missing account clears the stored account', () => {
   expect(missing).toMatchObject({ kind: 'route', clearAccount: true });
   const signedOut = routeByDriverStatus({ ...base, user: null });
   expect(signedOut).not.toHaveProperty('clearAccount');
+});
+
+describe('the documents rule', () => {
+  test.each(DOCUMENTS_CASES)('$label', (testCase) => {
+    const { hasOwnVehicle, missing } = testCase;
+    const documents = documentsOf(testCase);
+    expect(
+      missingDocumentTypes(PRISHTINA_DOCUMENT_TYPES, documents, hasOwnVehicle)?.map((t) => t.name),
+    ).toEqual(missing);
+    const complete = missing.length === 0;
+    const gate = (status: string) =>
+      routeByDriverStatus({ ...base, hasOwnVehicle, record: record({ status, documents }) });
+    // A pending driver: the pending screen, or the wizard's upload step where the owed types are asked.
+    expect(gate('pending')).toEqual(
+      complete ? { kind: 'route', path: ROUTES.pending } : { kind: 'route', path: ROUTES.signup, step: 5 },
+    );
+    // An approved driver with a vehicle: the home map, or the upload screen.
+    expect(gate('approved')).toEqual({ kind: 'route', path: complete ? ROUTES.map : ROUTES.upload });
+  });
+
+  test('no list of types yet is never complete; a reply that counts none is', () => {
+    expect(missingDocumentTypes(undefined, allDocuments, true)).toBeNull();
+    expect(missingDocumentTypes({ total: undefined, data: undefined }, [], true)).toBeNull();
+    expect(hasAllDocuments({ total: undefined, data: undefined }, allDocuments, true)).toBe(false);
+    expect(hasAllDocuments({ total: 0 }, [], false)).toBe(true);
+  });
 });

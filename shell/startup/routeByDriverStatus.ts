@@ -1,5 +1,6 @@
 import type { DocumentTypeList, DriverRecord } from '../../api/types';
 import type { RegistrationStep } from '../../stores/useAuthStore';
+import { hasAllDocuments } from './documentsRule';
 
 export const ROUTES = {
   signup: '/(public)/(auth)/signup',
@@ -25,6 +26,8 @@ export interface GateInputs {
   documentTypesLoading: boolean;
   documentTypesError: unknown;
   uploadedLoading: boolean;
+  /** The draft's own-vehicle choice: without one, only the driver's own documents are required. */
+  hasOwnVehicle: boolean;
 }
 
 export type GateDecision =
@@ -46,12 +49,30 @@ export function isAccountMissing(error: unknown): boolean {
   return statusOf(error) === 404;
 }
 
-export function hasAllDocuments(
-  record: DriverRecord,
-  documentTypes: DocumentTypeList | null | undefined,
-): boolean {
-  const total = documentTypes?.total;
-  return total === 0 || (record.documents?.length ?? 0) === total;
+/**
+ * Where a record's review state leads once its document lists are known (with a location) or
+ * not needed (without one); `documentsComplete` is the documents rule's verdict. A status the
+ * app does not know routes nowhere.
+ */
+export function routeForReviewState(record: DriverRecord, documentsComplete: boolean): GateDecision {
+  const { status } = record;
+  if (record.location?.id) {
+    if (status === 'approved') {
+      if (record.id === null || record.id === undefined) return { kind: 'route', path: ROUTES.map };
+      return { kind: 'route', path: documentsComplete ? ROUTES.map : ROUTES.upload };
+    }
+    if (status === 'rejected') return { kind: 'route', path: ROUTES.rejected };
+    if (status === 'pending') {
+      return documentsComplete
+        ? { kind: 'route', path: ROUTES.pending }
+        : { kind: 'route', path: ROUTES.signup, step: 5 };
+    }
+    return { kind: 'wait', reason: 'unknown status' };
+  }
+  if (status === 'approved') return { kind: 'route', path: ROUTES.map };
+  if (status === 'rejected') return { kind: 'route', path: ROUTES.rejected };
+  if (status === 'pending') return { kind: 'route', path: ROUTES.pending };
+  return { kind: 'wait', reason: 'unknown status' };
 }
 
 /** Where the start-up gate sends the driver, given what it knows so far. */
@@ -70,30 +91,16 @@ export function routeByDriverStatus(input: GateInputs): GateDecision {
   const record = input.record;
   if (!record || input.recordLoading) return { kind: 'wait', reason: 'driver record' };
 
-  const locationId = record.location?.id;
-  const { status } = record;
-  if (locationId) {
+  if (record.location?.id) {
     if (input.documentTypesError && !input.documentTypesLoading && !input.documentTypes) {
       return { kind: 'unavailable', error: input.documentTypesError };
     }
     if (input.documentTypesLoading || input.uploadedLoading || !input.documentTypes) {
       return { kind: 'wait', reason: 'documents' };
     }
-    const complete = hasAllDocuments(record, input.documentTypes);
-    if (status === 'approved') {
-      if (record.id === null || record.id === undefined) return { kind: 'route', path: ROUTES.map };
-      return { kind: 'route', path: complete ? ROUTES.map : ROUTES.upload };
-    }
-    if (status === 'rejected') return { kind: 'route', path: ROUTES.rejected };
-    if (status === 'pending') {
-      return complete
-        ? { kind: 'route', path: ROUTES.pending }
-        : { kind: 'route', path: ROUTES.signup, step: 5 };
-    }
-    return { kind: 'wait', reason: 'unknown status' };
   }
-  if (status === 'approved') return { kind: 'route', path: ROUTES.map };
-  if (status === 'rejected') return { kind: 'route', path: ROUTES.rejected };
-  if (status === 'pending') return { kind: 'route', path: ROUTES.pending };
-  return { kind: 'wait', reason: 'unknown status' };
+  return routeForReviewState(
+    record,
+    hasAllDocuments(input.documentTypes, record.documents, input.hasOwnVehicle),
+  );
 }
