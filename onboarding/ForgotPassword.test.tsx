@@ -167,6 +167,45 @@ test.each([
   if (control) expect(screen.getByTestId('forgot-step-otp')).toBeTruthy();
 });
 
+test.each([
+  ['Back to the phone step', 'forgot-back'],
+  ['the screen closing', null],
+])(
+  'a code check that answers after %s: no step opens, and the phone session it signed in is signed out',
+  async (_label, control) => {
+    const phone = uniquePhoneNumber();
+    const uid = await createDriverAccount({
+      email: toSignInEmail(phone),
+      password: 'Old!Pass1',
+      phoneNumber: phone,
+    });
+    // The emulator checks the code and signs the phone in at once; the screen hears of it only
+    // when the test lets the answer through.
+    const realCheck = accountAuth.signInWithPhoneCode;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(accountAuth, 'signInWithPhoneCode').mockImplementation(async (...args) => {
+      const answer = await realCheck(...args);
+      await held;
+      return answer;
+    });
+    const rendered = renderRecovery();
+    await reachCodeStep(phone);
+    await typeCodeAndVerify(phone);
+    await waitFor(() => expect(getCurrentUser()?.uid).toBe(uid), { timeout: 25000 });
+
+    if (control) fireEvent.press(screen.getByTestId(control));
+    else rendered.unmount();
+    await act(async () => release());
+    await waitFor(() => expect(getCurrentUser()).toBeNull());
+    expect(toast().title).not.toBe(i18n.t('auth.otpVerified'));
+    if (control) {
+      expect(screen.getByTestId('forgot-step-phone')).toBeTruthy();
+      expect(screen.queryByTestId('forgot-step-newPassword')).toBeNull();
+    }
+  },
+);
+
 test('"Back to Login" on the phone step opens the sign-in screen', async () => {
   renderRecovery();
   fireEvent.press(screen.getByTestId('forgot-back-to-login'));

@@ -89,12 +89,16 @@ export default function ForgotPassword() {
   const [verifying, setVerifying] = useState(false);
   const verifyingRef = useRef(false);
   const busyRef = useRef(false);
+  // Raised by every Back from the code step and by closing the screen: a code check asked for
+  // before it answers into a step that is no longer there.
+  const codeStepVisit = useRef(0);
   const countdown = useResendCountdown();
 
   const [session] = useState(createRecoverySession);
   // Closing the screen before the new password is set ends the phone session.
   useEffect(
     () => () => {
+      codeStepVisit.current += 1;
       void session.abandon();
     },
     [session],
@@ -176,8 +180,15 @@ export default function ForgotPassword() {
     if (!verificationId) return;
     verifyingRef.current = true;
     setVerifying(true);
+    const visit = codeStepVisit.current;
     try {
       await session.verify(verificationId, code);
+      if (visit !== codeStepVisit.current) {
+        // The driver went back (or left) while the code was checked: the phone session that
+        // the late answer opened is signed out again, and no step follows it.
+        await session.abandon();
+        return;
+      }
       showToast({
         type: 'success',
         title: translate('auth.otpVerified'),
@@ -186,6 +197,7 @@ export default function ForgotPassword() {
       setStep('newPassword');
     } catch (error) {
       console.error('OTP Verification Error:', describeErrorForLog(error));
+      if (visit !== codeStepVisit.current) return;
       handleFirebaseAuthError(error, 'otp-verification', showToast, {
         verificationId: verificationId !== null,
       });
@@ -237,6 +249,7 @@ export default function ForgotPassword() {
 
   const onBack = async () => {
     if (step === 'otp') {
+      codeStepVisit.current += 1;
       setStep('phone');
       setVerificationId(null);
       form.setValue('otp', '');
