@@ -45,3 +45,6 @@ jest.mock('expo-task-manager/build/ExpoTaskManager', () => {
   }
   return { __esModule: true, default: module };
 });
+
+// react-native-maps' module for the map's questions (camera, boundaries, points).
+registerFakeNativeModule('RNMapsAirModule', 'react-native-maps/src/specs/NativeAirMapsModule.ts', {});
