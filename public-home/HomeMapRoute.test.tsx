@@ -1,8 +1,10 @@
 /* The public map route as an incoming link opens it: the group's layout and the
- * map screen from the route table, without anybody signed in. */
+ * map screen from the route table. Nobody is signed in, so the account check
+ * hands over to the start-up gate. */
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppQueryClient } from '../api/queries';
@@ -23,7 +25,7 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
 });
 
-test('"/(public)/(home)/map" opens the public home map with its panel and header', async () => {
+test('"/(public)/(home)/map" opens the public map\'s account check, which hands a signed-out visitor to the start-up gate', async () => {
   for (const level of ['info', 'warn', 'error'] as const)
     jest.spyOn(console, level).mockImplementation(() => {});
   jest.spyOn(locationTrackingService, 'stopTracking').mockResolvedValue(undefined);
@@ -36,14 +38,17 @@ test('"/(public)/(home)/map" opens the public home map with its panel and header
     </SafeAreaProvider>
   );
   const view = renderRouter(
-    { '(public)/(home)/_layout': HomeLayoutRoute, '(public)/(home)/map': MapRoute },
+    {
+      index: () => <Text testID="start-up-gate">gate</Text>,
+      '(public)/(home)/_layout': HomeLayoutRoute,
+      '(public)/(home)/map': MapRoute,
+    },
     { initialUrl: '/(public)/(home)/map', wrapper },
   );
   await act(async () => {});
-  expect(view.getPathname()).toBe('/map');
-  expect(screen.getByTestId('driver-panel')).toBeTruthy();
-  expect(screen.getByText("You're offline")).toBeTruthy();
-  expect(screen.getByTestId('public-map-menu')).toBeTruthy();
+  expect(view.getPathname()).toBe('/');
+  expect(screen.getByTestId('start-up-gate')).toBeTruthy();
+  expect(screen.queryByTestId('driver-panel')).toBeNull();
   client.clear();
   jest.restoreAllMocks();
 });

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppQueryClient } from '../api/queries';
 import { MapAPI } from '../api/request';
 import type { RideRecord } from '../devserver/records';
+import { disableAccount } from '../devserver/testing/emulator';
 import {
   cancelOpenRides,
   describeEmulator,
@@ -21,6 +22,7 @@ import * as firebase from '../services/firebase/firebaseAuth';
 import { GoogleMapsService } from '../services/google/GoogleMapsService';
 import { locationTrackingService } from '../services/location/locationTrackingService';
 import { rideStoreEffects } from '../services/ride/rideStoreEffects';
+import { installForcedLogout } from '../shell/session/exitWiring';
 import * as socketModule from '../services/socket/DriverSocketService';
 import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../stores/rideTypes';
 import { useLocationStore } from '../stores/useLocationStore';
@@ -111,14 +113,42 @@ describeEmulator('the public home map screen against the devserver', () => {
     return ride;
   };
 
-  test('a pending account sees the account check, then is handed to the pending screen; the map never shows', async () => {
-    await peer.control.patchDriver(peer.uid, { status: 'pending' });
+  const RECORD_PATH = () => `/api/vehicle/user/${peer.uid}`;
+
+  test.each<[string, () => Promise<unknown> | void]>([
+    ['a pending account', () => peer.control.patchDriver(peer.uid, { status: 'pending' })],
+    ['a rejected account', () => peer.control.patchDriver(peer.uid, { status: 'rejected' })],
+    [
+      'a user whose record lookup answers 404',
+      () => peer.control.failNext({ method: 'GET', path: RECORD_PATH(), status: 404, times: 3 }),
+    ],
+    ['nobody signed in', () => act(() => useUserStore.setState({ user: null }))],
+  ])(
+    '%s sees the account check and is handed to the start-up gate; no map, no tracking, no link',
+    async (_case, arrange) => {
+      await arrange();
+      // even with an "online" driver kept from an earlier session
+      act(() => useRideStore.getState().setDriverStatus('online'));
+      render(<HomeMapScreen />, { wrapper });
+      expect(screen.getByText('Verifying account status...')).toBeTruthy();
+      await until(() => mockReplace.mock.calls.length > 0, act);
+      expect(mockReplace.mock.calls).toEqual([['/']]);
+      expect(screen.queryByTestId('driver-panel')).toBeNull();
+      expect(screen.queryByText('GO')).toBeNull();
+      expect(locationTrackingService.startTracking).not.toHaveBeenCalled();
+      expect(socketService.connected).toBe(false);
+    },
+  );
+
+  test('a record lookup the platform cannot answer says so, decides nothing, and its retry opens the map', async () => {
+    await peer.control.failNext({ method: 'GET', path: RECORD_PATH(), status: 500, times: 3 });
     render(<HomeMapScreen />, { wrapper });
-    expect(screen.getByText('Verifying account status...')).toBeTruthy();
-    await until(() => mockReplace.mock.calls.length > 0, act);
-    expect(mockReplace).toHaveBeenCalledWith('/(public)/(auth)/pending');
-    expect(screen.getByText('Verifying account status...')).toBeTruthy();
-    expect(screen.queryByTestId('driver-panel')).toBeNull();
+    await until(() => screen.queryByTestId('public-map-unavailable') !== null, act);
+    expect(screen.getByText('An unexpected error occurred')).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('public-map-retry'));
+    await until(() => screen.queryByTestId('driver-panel') !== null, act);
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 
   test('an approved account gets the map and its record is kept for the ride sync', async () => {
@@ -280,11 +310,62 @@ describeEmulator('the public home map screen against the devserver', () => {
     await openMap();
     expect(screen.getByText('€0.00')).toBeTruthy();
   });
+});
 
-  test('without a signed-in user the map and panel still show, with no account check', async () => {
-    act(() => useUserStore.setState({ user: null }));
-    await openMap();
-    expect(screen.getByTestId('driver-panel')).toBeTruthy();
+describeEmulator('an account lost while the public home map is open', () => {
+  afterAll(() => socketService.disconnect());
+  const peer = withDevserverDriver('public-map-exit');
+  let client: QueryClient;
+  let removeForcedLogout: () => void = () => {};
+
+  beforeAll(() => {
+    linkConfig.socketUrl = peer.server.url;
+  });
+  beforeEach(() => {
+    client = createAppQueryClient();
+    for (const level of ['info', 'warn', 'error', 'log'] as const)
+      jest.spyOn(console, level).mockImplementation(() => {});
+    jest.spyOn(locationTrackingService, 'startTracking').mockResolvedValue(undefined);
+    act(() => {
+      useRideStore.setState({ ...initialRideState });
+      useUserStore.setState({ user: firebase.getCurrentUser(), driver: null });
+      useLocationStore.getState().setCurrentLocation(POSITION);
+    });
+    // as the root providers install it for the whole app
+    removeForcedLogout = installForcedLogout();
+  });
+  afterEach(() => {
+    removeForcedLogout();
+    socketService.disconnect();
+    jest.restoreAllMocks();
+    client.clear();
+  });
+
+  test('the link finding the account disabled runs the whole exit: signed out, offline, no link, no GO', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <QueryClientProvider client={client}>
+          <HomeMapScreen />
+        </QueryClientProvider>
+      </SafeAreaProvider>,
+    );
+    await until(() => screen.queryByTestId('driver-panel') !== null, act);
+    fireEvent.press(screen.getByText('GO'));
+    await until(() => socketService.connected, act);
+
+    await disableAccount(peer.uid);
+    // the dropped link reconnects with a fresh token, which the disabled account cannot have
+    await nodeFetch(`${peer.server.url}/__control/dispatch/drop`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: peer.uid }),
+    });
+    await until(() => useUserStore.getState().user === null, act);
+    await until(() => useRideStore.getState().driverStatus === 'offline', act);
+    expect(firebase.getCurrentUser()).toBeNull();
     expect(useUserStore.getState().driver).toBeNull();
+    expect(socketService.connected).toBe(false);
+    expect(screen.queryByText('GO')).toBeNull();
+    expect(screen.queryByTestId('driver-panel')).toBeNull();
   });
 });

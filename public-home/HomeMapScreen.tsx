@@ -2,11 +2,9 @@
  * going online through an offer, the pickup and the trip to the completion.
  * No screen of the app leads here; it opens from a route path that comes from
  * outside, so it checks the driver's account itself. */
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, TouchableOpacity, View } from 'react-native';
 
-import { useUserServiceGetUserById } from '../api/queries';
 import { RideChat } from '../home/chat/RideChat';
 import type { MapViewHandle } from '../home/map/mapTypes';
 import { getIdToken } from '../services/firebase/firebaseAuth';
@@ -14,7 +12,8 @@ import type { DirectionsStep, DriverStatus, RideStatus } from '../stores/rideTyp
 import { type MapRegion, useLocationStore } from '../stores/useLocationStore';
 import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
-import { Container, CustomText, Icon, lightColors } from '../ui';
+import { useTranslate } from '../i18n';
+import { Container, CustomButton, CustomText, Icon, lightColors } from '../ui';
 import {
   buildMapLocations,
   CustomHeader,
@@ -35,6 +34,7 @@ import {
   useDriverLocationTracking,
   useRideTracking,
 } from './tracking';
+import { useMapAdmission } from './useMapAdmission';
 
 const ANIMATION_INTERVAL_MS = 500;
 const STEP_PROXIMITY_METERS = 30;
@@ -68,15 +68,66 @@ export function completedFarePill(
   return '€0.00';
 }
 
+/**
+ * The account check. The map, its tracking and its link open only for a driver the start-up
+ * gate would send to the home map; until then only the check shows.
+ */
 export default function HomeMapScreen() {
-  const router = useRouter();
+  const translate = useTranslate();
+  const user = useUserStore((s) => s.user);
+  const setDriver = useUserStore((s) => s.setDriver);
+
+  // 4. The uid and its ID token.
+  const uid = user?.uid ?? null;
+  const [tokenOf, setTokenOf] = useState<{ uid: string; token: string | null } | null>(null);
+  const token = uid && tokenOf?.uid === uid ? tokenOf.token : null;
+  // Asked again on every change of the signed-in user, a token refresh included, so the chat
+  // never holds a token that has run out.
+  useEffect(() => {
+    if (!user) return;
+    const held = user.uid;
+    let live = true;
+    getIdToken(false).then(
+      (value) => live && setTokenOf({ uid: held, token: value || null }),
+      () => live && setTokenOf({ uid: held, token: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [user]);
+
+  // The driver record decides, by the start-up gate's rule; the ride sync finds the driver id in
+  // the stored record.
+  const admission = useMapAdmission(user, token);
+  const record = admission.kind === 'admitted' ? admission.record : undefined;
+  useEffect(() => {
+    if (record) setDriver(record);
+  }, [record, setDriver]);
+
+  if (admission.kind === 'admitted') return <PublicHomeMap token={token} />;
+  return (
+    <View style={styles.loading} testID="public-map-verifying">
+      {admission.kind === 'unavailable' ? (
+        <>
+          <CustomText text="common.unexpectedError" style={styles.loadingText} testID="public-map-unavailable" />
+          <CustomButton title={translate('common.retry')} onPress={admission.retry} testID="public-map-retry" />
+        </>
+      ) : (
+        <>
+          <ActivityIndicator size="large" color={lightColors.primary} />
+          <CustomText text="auth.verifyingAccountStatus" style={styles.loadingText} />
+        </>
+      )}
+    </View>
+  );
+}
+
+function PublicHomeMap({ token }: { token: string | null }) {
   const mapRef = useRef<MapViewHandle | null>(null);
 
   const currentLocation = useLocationStore((s) => s.currentLocation);
   const mapRegion = useLocationStore((s) => s.mapRegion);
   const bearing = useLocationStore((s) => s.bearing);
-  const user = useUserStore((s) => s.user);
-  const setDriver = useUserStore((s) => s.setDriver);
   const driverStatus = useRideStore((s) => s.driverStatus);
   const rideStatus = useRideStore((s) => s.rideStatus);
   const currentRide = useRideStore((s) => s.currentRide);
@@ -99,33 +150,6 @@ export default function HomeMapScreen() {
     (status: DriverStatus) => setDriverStatus(status),
     [setDriverStatus],
   );
-
-  // 4. Account check: the uid, its ID token, and the driver record.
-  const uid = user?.uid ?? null;
-  const [tokenOf, setTokenOf] = useState<{ uid: string; token: string | null } | null>(null);
-  const token = uid && tokenOf?.uid === uid ? tokenOf.token : null;
-  // Asked again on every change of the signed-in user, a token refresh included, so the chat
-  // never holds a token that has run out.
-  useEffect(() => {
-    if (!user) return;
-    const held = user.uid;
-    let live = true;
-    getIdToken(false).then(
-      (value) => live && setTokenOf({ uid: held, token: value || null }),
-      () => live && setTokenOf({ uid: held, token: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [user]);
-  const record = useUserServiceGetUserById(uid ?? '', token ?? '');
-  useEffect(() => {
-    if (record.data) setDriver(record.data);
-  }, [record.data, setDriver]);
-  const isPendingAccount = record.data?.status === 'pending';
-  useEffect(() => {
-    if (isPendingAccount) router.replace('/(public)/(auth)/pending');
-  }, [isPendingAccount, router]);
 
   // 5. The smoothed position the route line starts at.
   const [timedFix, setTimedFix] = useState(() => stamp(useLocationStore.getState().currentLocation));
@@ -187,15 +211,6 @@ export default function HomeMapScreen() {
   const chatRideId = pendingRideRequest?.id ?? currentRide?.id ?? null;
   const showChatButton = CHAT_STATUSES.includes(rideStatus) && !!chatRideId && !!token;
   const closeChat = useCallback(() => setIsChatOpen(false), []);
-
-  if (record.isLoading || isPendingAccount) {
-    return (
-      <View style={styles.loading} testID="public-map-verifying">
-        <ActivityIndicator size="large" color={lightColors.primary} />
-        <CustomText text="auth.verifyingAccountStatus" style={styles.loadingText} />
-      </View>
-    );
-  }
 
   // 10.1 The header: the fare of the ride just completed, else the menu while not in a ride.
   let header = null;
