@@ -13,7 +13,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { prishtinaDrive } from '../services/location/fixtures/prishtinaDrive';
 import { openSignedIn, startHarness, waitForPath, type Harness } from './harness';
-import { devserverCall, eventually, label } from './shared';
+import {
+  devserverCall,
+  driveAlongTrack,
+  driverOnline,
+  eventually,
+  label,
+  panelTitleIs,
+  pressPanelPrimary,
+  serverRideOf,
+} from './shared';
 
 const demo = DEMO_ACCOUNTS.demo;
 
@@ -21,7 +30,7 @@ let harness: Harness;
 let context: BrowserContext;
 let page: Page;
 let step = 0;
-let trackTimer: NodeJS.Timeout | null = null;
+let stopTrack: (() => void) | null = null;
 
 /** Generous waits: the file also runs after the other browser tests on a busy CI machine. */
 const WAIT = 45_000;
@@ -63,13 +72,7 @@ const received = async (event: string) =>
     )
   ).data;
 
-async function demoOnline(): Promise<boolean> {
-  const { data } = await control<{ data: { uid: string; online: boolean }[] }>(
-    'GET',
-    '/__control/dispatch/drivers',
-  );
-  return data.some((d) => d.uid === demo.uid && d.online);
-}
+const demoOnline = () => driverOnline(harness.apiUrl, demo.uid);
 
 interface OfferReply {
   ride: { id: string; estimatedFare: unknown; dropoffAddress: string; pickupAddress: string };
@@ -81,26 +84,10 @@ const button = (key: string) => page.getByText(label(key)).first();
 const acceptButton = () => button('ride.accept');
 
 /** The in-ride panel's title reads this status text. */
-async function title(key: string, timeout = WAIT) {
-  await eventually(
-    async () =>
-      label(key).test(
-        (await page
-          .getByTestId('ride-panel-title')
-          .textContent()
-          .catch(() => '')) ?? '',
-      ),
-    `the panel title ${key}`,
-    timeout,
-  );
-}
+const title = (key: string, timeout = WAIT) => panelTitleIs(page, key, timeout);
 
 /** Presses the panel's main button, checking its label first. */
-async function primary(key: string) {
-  const target = page.getByTestId('ride-panel-primary');
-  await target.getByText(label(key)).waitFor();
-  await target.click();
-}
+const primary = (key: string) => pressPanelPrimary(page, key);
 const declineButton = () => button('ride.decline');
 
 /** Presses the in-page alert's button and waits for the alert to go. */
@@ -127,13 +114,7 @@ async function offerGone() {
   await acceptButton().waitFor({ state: 'detached', timeout: 20_000 + WAIT });
 }
 
-async function serverRide(id: string) {
-  const { data } = await control<{ data: { id: string; status: string }[] }>(
-    'GET',
-    '/__control/rides?account=demo',
-  );
-  return data.find((ride) => ride.id === id);
-}
+const serverRide = (id: string) => serverRideOf(harness.apiUrl, 'demo', id);
 
 /** Accepts the shown offer and waits for the in-ride panel. */
 async function acceptOffer(offer: OfferReply) {
@@ -214,16 +195,7 @@ async function legFramed(leg: 'pickup' | 'dropoff', pins: string[]) {
   assert.fail(`the ${leg} leg was not drawn and framed: ${JSON.stringify(last)}`);
 }
 
-function startTrack() {
-  let index = 0;
-  trackTimer = setInterval(() => {
-    index = (index + 1) % prishtinaDrive.length;
-    const fix = prishtinaDrive[index];
-    void context
-      .setGeolocation({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy })
-      .catch(() => {});
-  }, 1000);
-}
+const startTrack = () => (stopTrack = driveAlongTrack(context));
 
 describe('driver home: the main road', () => {
   before(async () => {
@@ -241,7 +213,7 @@ describe('driver home: the main road', () => {
   });
 
   after(async () => {
-    if (trackTimer) clearInterval(trackTimer);
+    stopTrack?.();
     await harness?.close();
   });
 

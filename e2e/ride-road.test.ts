@@ -13,7 +13,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { prishtinaDrive } from '../services/location/fixtures/prishtinaDrive';
 import { openSignedIn, startHarness, waitForPath, type Harness } from './harness';
-import { byTestId, devserverCall, eventually, label } from './shared';
+import {
+  byTestId,
+  devserverCall,
+  driveAlongTrack,
+  driverOnline,
+  eventually,
+  label,
+  panelTitleIs,
+  pressPanelPrimary,
+  serverRideOf,
+} from './shared';
 
 const demo = DEMO_ACCOUNTS.demo;
 /** Generous waits: the file also runs after the other browser tests on a busy CI machine. */
@@ -26,7 +36,7 @@ const AWAY = { lat: 42.65, lng: 21.15 };
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
-let trackTimer: NodeJS.Timeout | null = null;
+let stopTrack: (() => void) | null = null;
 
 const control = <T = unknown>(method: string, path: string, body?: unknown) =>
   devserverCall<T>(harness.apiUrl, method, path, body);
@@ -37,13 +47,7 @@ interface OfferReply {
 const sendOffer = () =>
   control<OfferReply>('POST', '/__control/dispatch/offer', { account: 'demo', ...AWAY });
 
-async function serverRide(id: string) {
-  const { data } = await control<{ data: { id: string; status: string }[] }>(
-    'GET',
-    '/__control/rides?account=demo',
-  );
-  return data.find((ride) => ride.id === id);
-}
+const serverRide = (id: string) => serverRideOf(harness.apiUrl, 'demo', id);
 
 /** The statuses the app asked the server for this ride, in order. */
 async function statusesSent(id: string): Promise<string[]> {
@@ -54,13 +58,7 @@ async function statusesSent(id: string): Promise<string[]> {
   return log.map((entry) => entry.body?.status ?? '');
 }
 
-async function demoOnline(): Promise<boolean> {
-  const { data } = await control<{ data: { uid: string; online: boolean }[] }>(
-    'GET',
-    '/__control/dispatch/drivers',
-  );
-  return data.some((d) => d.uid === demo.uid && d.online);
-}
+const demoOnline = () => driverOnline(harness.apiUrl, demo.uid);
 
 async function shot(name: string) {
   await harness.screenshot(page, `ride-road-${name}`);
@@ -68,23 +66,8 @@ async function shot(name: string) {
 
 const acceptButton = () => page.getByText(label('ride.accept')).first();
 
-async function panelTitle(key: string) {
-  await eventually(
-    async () =>
-      label(key).test(
-        (await byTestId(page, 'ride-panel-title')
-          .textContent()
-          .catch(() => '')) ?? '',
-      ),
-    `the panel title ${key}`,
-  );
-}
-
-async function primary(key: string) {
-  const target = byTestId(page, 'ride-panel-primary');
-  await target.getByText(label(key)).waitFor();
-  await target.click();
-}
+const panelTitle = (key: string) => panelTitleIs(page, key);
+const primary = (key: string) => pressPanelPrimary(page, key);
 
 /** Shows an offer and accepts it: the in-ride panel opens on "Ride Accepted". */
 async function acceptNextOffer(): Promise<string> {
@@ -100,17 +83,6 @@ async function passengerCancels(rideId: string) {
   await control('POST', '/__control/dispatch/passenger/cancel', { rideId });
   await byTestId(page, 'passenger-cancelled-close').click();
   await page.getByText(label('driver.youAreOnline')).waitFor();
-}
-
-function startTrack() {
-  let index = 0;
-  trackTimer = setInterval(() => {
-    index = (index + 1) % prishtinaDrive.length;
-    const fix = prishtinaDrive[index];
-    void context
-      .setGeolocation({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy })
-      .catch(() => {});
-  }, 1000);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -131,11 +103,11 @@ describe('the ride in hand through a shift', () => {
       .click({ timeout: 2 * WAIT });
     await page.getByText(label('driver.youAreOnline')).waitFor();
     await eventually(demoOnline, 'the driver online on the dispatch server');
-    startTrack();
+    stopTrack = driveAlongTrack(context);
   });
 
   after(async () => {
-    if (trackTimer) clearInterval(trackTimer);
+    stopTrack?.();
     await harness?.close();
   });
 

@@ -4,11 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { al } from '../i18n/tables/al';
 import { en } from '../i18n/tables/en';
 import { deleteAccount } from '../onboarding/testing/authEmulator';
+import { prishtinaDrive } from '../services/location/fixtures/prishtinaDrive';
 import { startHarness, type Harness } from './harness';
 
 /** A translation key's text in either language, as an exact-match pattern. */
@@ -86,4 +87,58 @@ export function consoleOf(page: Page): () => Promise<string> {
     );
   });
   return async () => (await Promise.all(lines)).join('\n');
+}
+
+/** Moves the browser along the recorded drive, one fix a second, round and round; returns the stop. */
+export function driveAlongTrack(context: BrowserContext, fixes = prishtinaDrive): () => void {
+  let index = 0;
+  const timer = setInterval(() => {
+    index = (index + 1) % fixes.length;
+    const fix = fixes[index];
+    void context
+      .setGeolocation({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy })
+      .catch(() => {});
+  }, 1000);
+  return () => clearInterval(timer);
+}
+
+/** Whether the dispatch server counts the driver with this uid online. */
+export async function driverOnline(apiUrl: string, uid: string): Promise<boolean> {
+  const { data } = await devserverCall<{ data: { uid: string; online: boolean }[] }>(
+    apiUrl,
+    'GET',
+    '/__control/dispatch/drivers',
+  );
+  return data.some((d) => d.uid === uid && d.online);
+}
+
+/** The server's record of one of a demo account's rides, if it holds it. */
+export async function serverRideOf(apiUrl: string, account: string, id: string) {
+  const { data } = await devserverCall<{ data: { id: string; status: string }[] }>(
+    apiUrl,
+    'GET',
+    `/__control/rides?account=${account}`,
+  );
+  return data.find((ride) => ride.id === id);
+}
+
+/** Waits until the in-ride panel's title reads this status text. */
+export async function panelTitleIs(page: Page, key: string, timeout?: number) {
+  await eventually(
+    async () =>
+      label(key).test(
+        (await byTestId(page, 'ride-panel-title')
+          .textContent()
+          .catch(() => '')) ?? '',
+      ),
+    `the panel title ${key}`,
+    timeout,
+  );
+}
+
+/** Presses the panel's main button, checking its label first. */
+export async function pressPanelPrimary(page: Page, key: string) {
+  const target = byTestId(page, 'ride-panel-primary');
+  await target.getByText(label(key)).waitFor();
+  await target.click();
 }
