@@ -49,6 +49,26 @@ const rideCalls = async (rideId: string) =>
     (r) => r.path === `/api/ride/${rideId}`,
   );
 
+interface ServedRide {
+  id: string;
+  status: string;
+  actualFare?: number | null;
+}
+const FINISHED = ['completed', 'cancelled_by_driver', 'cancelled_by_passenger', 'rejected_by_driver'];
+const servedRide = async (rideId: string) =>
+  (await control<{ data: ServedRide[] }>('GET', '/__control/rides?account=demo')).data.find(
+    (r) => r.id === rideId,
+  );
+
+/** Records in the page, from its first script on, whether the public map's GO control ever showed. */
+const WATCH_FOR_GO = () => {
+  const seen = () => {
+    if (document.querySelector('[data-testid="panel-go"]')) (window as { __sawGo?: boolean }).__sawGo = true;
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+};
+const sawGo = (on: Page) => on.evaluate(() => Boolean((window as { __sawGo?: boolean }).__sawGo));
+
 describe('the public home map', () => {
   before(async () => {
     harness = await startHarness();
@@ -106,5 +126,94 @@ describe('the public home map', () => {
     await page.getByTestId('map-marker-pickup').waitFor({ timeout: WAIT });
     assert.equal(await page.getByTestId('map-marker-destination').count(), 0);
     await shot('picking-up');
+  });
+
+  test('opened over the signed-in home: a ride taken on it, the map closed, the home takes the next offer', async () => {
+    // The ride the test before took is ended on the server, so the driver starts free.
+    for (const ride of (await control<{ data: ServedRide[] }>('GET', '/__control/rides?account=demo')).data)
+      if (!FINISHED.includes(ride.status))
+        await control('PATCH', `/__control/rides/${ride.id}`, { status: 'cancelled_by_passenger', emit: false });
+    const { context: own, page: tab } = await harness.newPage();
+    try {
+      await openSignedIn(tab, harness.appUrl, demo.email, demo.password);
+      await tab.waitForURL((url) => url.pathname === '/map', { timeout: WAIT });
+      await tab.getByText(label('driver.youAreOffline')).first().waitFor({ timeout: 2 * WAIT });
+
+      // The map comes in as a link does while the app runs: over the open home.
+      await tab.evaluate((route) => window.__morvaneTest!.openRoute(route), MAP_ROUTE);
+      const go = tab.getByTestId('panel-go');
+      await go.waitFor({ timeout: WAIT });
+      await go.click();
+      // the home below reads "online" too, hidden: look inside the map's own panel
+      await tab.getByTestId('driver-panel').getByText(label('maps.online')).waitFor({ timeout: WAIT });
+      await eventually(async () => (await demoSockets()) > 0, 'the link of the online driver');
+
+      await control('DELETE', '/__control/requests');
+      const { offer } = await control<{ offer: { rideId: string } }>('POST', '/__control/dispatch/offer', {
+        account: 'demo',
+      });
+      await tab.getByTestId('trip-route-accept').click({ timeout: WAIT });
+      await tab.getByTestId('driver-panel').getByText(label('maps.pickingUp')).waitFor({ timeout: WAIT });
+      await eventually(
+        async () => (await rideCalls(offer.rideId)).some((r) => r.body?.status === 'en_route_to_pickup'),
+        'the move on the way to the pickup',
+      );
+      await tab.getByTestId('panel-arrived').click();
+      await tab.getByTestId('panel-start').click({ timeout: WAIT });
+      await tab.getByTestId('panel-complete').click({ timeout: WAIT });
+      // The header shows the platform's final fare, not the offer's estimate.
+      const pill = tab.getByTestId('public-map-fare');
+      await pill.waitFor({ timeout: WAIT });
+      const served = await servedRide(offer.rideId);
+      assert.equal(served?.status, 'completed');
+      assert.equal((await pill.innerText()).trim(), `€${served?.actualFare}`);
+      assert.deepEqual(
+        (await rideCalls(offer.rideId)).map((r) => r.body?.status),
+        ['accepted', 'en_route_to_pickup', 'arrived_at_pickup', 'in_progress', 'completed'],
+      );
+      await harness.screenshot(tab, 'public-home-over-home-completed');
+
+      // Closing the map goes back to the home, which finds its link and its handlers as it left them.
+      await tab.goBack();
+      await tab.waitForURL((url) => url.pathname === '/map', { timeout: WAIT });
+      await tab.getByText(label('driver.youAreOnline')).first().waitFor({ timeout: WAIT });
+      assert.ok((await demoSockets()) > 0, 'the link stays up');
+      const next = await control<{ ride: { pickupAddress: string } }>('POST', '/__control/dispatch/offer', {
+        account: 'demo',
+      });
+      await tab.getByText(label('ride.accept')).first().waitFor({ timeout: WAIT });
+      await tab.getByText(next.ride.pickupAddress).first().waitFor({ timeout: WAIT });
+      await harness.screenshot(tab, 'public-home-over-home-next-offer');
+    } finally {
+      await own.close().catch(() => {});
+    }
+  });
+
+  test('opened signed out, and opened by a rejected driver: neither can go online', async () => {
+    const rejected = DEMO_ACCOUNTS.rejected;
+    const { context: own, page: tab } = await harness.newPage();
+    try {
+      await tab.addInitScript(WATCH_FOR_GO);
+      // Nobody signed in: the start-up gate takes over, at registration.
+      await tab.goto(`${harness.appUrl}${MAP_ROUTE}`);
+      await tab.waitForURL((url) => url.pathname === '/signup', { timeout: WAIT });
+      assert.equal(await sawGo(tab), false, 'no GO for a visitor');
+
+      // A rejected driver: the gate's rejected screen, never the map.
+      await openSignedIn(tab, harness.appUrl, rejected.email, rejected.password);
+      await tab.waitForURL((url) => url.pathname === '/rejected', { timeout: WAIT });
+      await tab.goto(`${harness.appUrl}${MAP_ROUTE}`);
+      await tab.waitForURL((url) => url.pathname === '/rejected', { timeout: WAIT });
+      await tab.getByTestId('review-rejected').waitFor({ timeout: WAIT });
+      assert.equal(await sawGo(tab), false, 'no GO for a rejected driver');
+      const { data } = await control<{ data: { uid: string; sockets: unknown[] }[] }>(
+        'GET',
+        '/__control/dispatch/drivers',
+      );
+      assert.equal(data.find((d) => d.uid === rejected.uid)?.sockets.length ?? 0, 0, 'no link');
+      await harness.screenshot(tab, 'public-home-rejected');
+    } finally {
+      await own.close().catch(() => {});
+    }
   });
 });

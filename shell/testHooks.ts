@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { EnvironmentConfig } from '../api/config';
@@ -10,6 +11,8 @@ export interface MorvaneTestHooks {
   signOut(): Promise<void>;
   showToast(message: ToastMessage): void;
   showAlert(title: string, message?: string): void;
+  /** Opens a route over the screens already open, as a link that comes in while the app runs. */
+  openRoute(path: string): void;
 }
 
 declare global {
@@ -20,7 +23,8 @@ declare global {
 
 /**
  * Hooks for the browser tests, only in a web build that talks to the Auth emulator (never against
- * a real Firebase project): sign in before the app reads its session, raise a toast or an alert.
+ * a real Firebase project): sign in before the app reads its session, raise a toast or an alert,
+ * open a route as an incoming link would.
  */
 export function installTestHooks(): void {
   if (Platform.OS !== 'web' || !EnvironmentConfig.firebase.authEmulatorHost || typeof window === 'undefined')
@@ -30,5 +34,6 @@ export function installTestHooks(): void {
     signOut: () => signOut(),
     showToast: (message) => useToastStore.getState().showToast(message),
     showAlert: (title, message) => showAlert(title, message),
+    openRoute: (path) => router.push(path as never),
   };
 }
