@@ -192,7 +192,7 @@ function bundle(exportDir, twins) {
   const metadata = JSON.parse(readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'));
   const assets = (metadata.fileMetadata?.android?.assets ?? []).filter((asset) => asset.ext === 'ttf');
   check(assets.length >= 14, `the fourteen font files ship with the bundle (found ${assets.length})`);
-  finish('export');
+  finish(`export, ${twins.length} Android twins in the bundle`);
 }
 
 const [mode, ...args] = process.argv.slice(2);

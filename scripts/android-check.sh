@@ -4,7 +4,7 @@
 #     tree, with a placeholder google-services.json and a check value for the Maps key, and the
 #     generated manifest and gradle files are read for what the app needs (scripts/android-check.mjs);
 #  2. `expo export` bundles the app for Android into Hermes bytecode, and the bundle's source map
-#     must list every Android twin (*.android.ts, *.android.tsx).
+#     must list every Android twin (*.android.ts, *.android.tsx, their tests aside).
 # Both steps work offline from what npm installed; nothing in the tree is changed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -36,4 +36,7 @@ echo "export (android, Hermes bytecode)..."
 mkdir -p "$work/tmp"
 TMPDIR=$work/tmp npx expo export --platform android --source-maps --output-dir "$work/export" \
   >"$work/export.log" 2>&1 || { cat "$work/export.log"; exit 1; }
-node scripts/android-check.mjs bundle "$work/export" $(git ls-files '*.android.ts' '*.android.tsx')
+# The twins: every *.android.ts(x) of the copied tree but their tests (*.test.android.ts(x)).
+twins=$(cd "$copy" && find . -path ./node_modules -prune -o \( -name '*.android.ts' -o -name '*.android.tsx' \) -print |
+  sed 's|^[.]/||' | grep -Ev '[.](test|spec)[.]android[.]tsx?$' | sort)
+node scripts/android-check.mjs bundle "$work/export" $twins
