@@ -18,6 +18,7 @@ import { registerSignOutReset } from '../../stores/logout/signOutResets';
 import { isExitRunning, takeQuietSignOut } from '../../stores/sessionEpoch';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { useToastStore } from '../toast/useToastStore';
 
 export interface ForcedLogoutWiring {
   socket: { setOnAuthExpired(callback: (() => void) | null): void };
@@ -70,4 +71,6 @@ export function exitWhenFirebaseEndsSession(previousUid: string): void {
 /** The resets of the feature stores; registering again replaces, so calling twice is harmless. */
 export function registerStoreResets(): void {
   registerSignOutReset(CHAT_STORE_KEY, () => useChatStore.getState().reset());
+  // A toast of the driver's (an admin message) must not stay up for the next one.
+  registerSignOutReset('toast', () => useToastStore.getState().hideToast());
 }
