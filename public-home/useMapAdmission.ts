@@ -11,7 +11,7 @@ import {
   useUserServiceGetUserById,
 } from '../api/queries';
 import type { DriverRecord } from '../api/types';
-import { ROUTES, routeByDriverStatus } from '../shell/startup/routeByDriverStatus';
+import { type GateInputs, ROUTES, routeByDriverStatus } from '../shell/startup/routeByDriverStatus';
 import { isExitRunning } from '../stores/sessionEpoch';
 import { useAuthStore } from '../stores/useAuthStore';
 import type { SignedInUser } from '../stores/useUserStore';
@@ -38,7 +38,7 @@ export function useMapAdmission(user: SignedInUser | null | undefined, token: st
   const uploaded = useGetUploadedAllDocument(token ?? '', record.data?.driver?.driverId ?? '');
 
   // The gate's inputs, exactly as the gate gathers them (fonts are the root layout's concern here).
-  const inputs = {
+  const inputs: GateInputs = {
     fontsReady: true,
     isAuthenticating,
     user,
