@@ -36,9 +36,9 @@ describe('translation tables', () => {
   const enKeys = allKeys(en);
   const alKeys = allKeys(al as typeof en);
 
-  test('"en" holds 615 texts and "al" 590', () => {
-    expect(enKeys).toHaveLength(615);
-    expect(alKeys).toHaveLength(590);
+  test('"en" holds 616 texts and "al" 591', () => {
+    expect(enKeys).toHaveLength(616);
+    expect(alKeys).toHaveLength(591);
   });
 
   test('"al" holds no key that "en" lacks', () => {
