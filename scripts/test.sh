@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Everything CI checks: lint, types, the Android build's configuration and bundle,
-# unit and loopback tests (under the Auth emulator), then the browser tests
-# against the web export.
+# npm start's clean stop, unit and loopback tests (under the Auth emulator), then
+# the browser tests against the web export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -12,6 +12,8 @@ echo "== types"
 npx tsc --noEmit
 echo "== android (prebuild and Hermes bundle, no SDK needed)"
 bash scripts/android-check.sh
+echo "== npm start stops cleanly"
+bash scripts/start-stop-check.sh
 echo "== jest (with the Auth emulator)"
 MORVANE_TEST_RETRIES=2 npx firebase emulators:exec --only auth --project demo-morvane "npx jest --ci --maxWorkers=50%"
 
