@@ -14,6 +14,7 @@ import {
 import { DBAPI, MapAPI, OpenAPI } from '../../api/request';
 import type { DriverRecord } from '../../api/types';
 import { mergeDriverProfile } from '../../account/profile/accountForm';
+import { rideData } from '../../home/panel/testing/rideFixture';
 import { startRidePeer, type PeerReply, type RidePeer } from '../../home/panel/testing/rideTestPeer';
 import { defaultPushDeps } from '../../push/pushRoutines';
 import { handleRideRequestTap } from '../../push/pushRouting';
@@ -45,18 +46,8 @@ const recordOf = (who: 'A' | 'B'): DriverRecord => ({
     profilePicture: who === 'A' ? '' : 'https://cdn.test/b.jpg',
   },
 });
-const serverRide = {
-  id: 'ride-a',
-  status: 'in_progress',
-  pickupLat: '42.6629',
-  pickupLng: '21.1655',
-  dropoffLat: '42.65',
-  dropoffLng: '21.15',
-  pickupAddress: 'Sheshi Nëna Terezë',
-  dropoffAddress: 'Aeroporti',
-  passengerName: 'Arta',
-  passengerPhone: '+38344999999',
-};
+/** A's ride as the server holds it. */
+const serverRide = rideData({ id: 'ride-a', status: 'in_progress' });
 
 let peer: RidePeer;
 const saved = {
