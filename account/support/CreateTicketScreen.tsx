@@ -54,6 +54,8 @@ export function CreateTicketScreen() {
   const creation = useCreateTicket(token, {
     onSuccess: (reply) => {
       void queryClient.invalidateQueries({ queryKey: [MY_TICKETS_KEY] });
+      // A driver who has left the form meanwhile stays where they went; the ticket is in the list.
+      if (!navigation.isFocused()) return;
       navigation.replace('detail', { ticketId: String(reply.data.id) });
     },
     onError: () => showAlert(translate('common.error'), translate('support.error.createFailed')),

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { i18n } from '../../i18n';
 import * as firebase from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../stores/useUserStore';
+import { MY_TICKETS_KEY } from './ticketDisplay';
 import {
   alertShown,
   describeEmulator,
@@ -230,6 +231,28 @@ describeEmulator('support home', () => {
       while ((await createRequests()).length === 0);
       await waitFor(() => expect(view.getPathname()).toBe('/support/detail'));
       expect(await createRequests()).toHaveLength(1);
+    });
+
+    test('a driver who left the form before the reply stays where they went; the ticket is made and the list loads it anew', async () => {
+      const view = renderSupport(session);
+      fireEvent.press(screen.getByTestId('support-my-tickets'));
+      await screen.findByTestId('tickets-list');
+      fireEvent.press(screen.getByTestId('support-back'));
+      fireEvent.press(screen.getByTestId('category-other'));
+      await screen.findByTestId('ticket-subject');
+      await fillValid('Left early');
+      await session.control.setDelay({ method: 'POST', path: '/api/support/tickets', ms: 400, times: 1 });
+      await act(async () => fireEvent.press(submit()));
+      fireEvent.press(screen.getByTestId('support-back'));
+      expect(view.getPathname()).toBe('/support');
+
+      const creation = () => session.client.getMutationCache().getAll()[0]?.state.status;
+      await waitFor(() => expect(creation()).toBe('success'));
+      expect((await createRequests()).map((r) => r.status)).toEqual([201]);
+      expect(view.getPathname()).toBe('/support');
+      const lists = session.client.getQueryCache().findAll({ queryKey: [MY_TICKETS_KEY] });
+      expect(lists.length).toBeGreaterThan(0);
+      expect(lists.every((query) => query.state.isInvalidated)).toBe(true);
     });
   });
 });
