@@ -101,6 +101,7 @@ const STORES: Record<string, Partial<RideState>> = {
     showRideRequestModal: true,
   },
   r1Accepted: { driverStatus: 'in_ride', rideStatus: 'accepted', currentRide: stored('r1', 'accepted') },
+  r1InProgress: { driverStatus: 'in_ride', rideStatus: 'in_progress', currentRide: stored('r1', 'in_progress') },
   r1AcceptedButOnline: {
     driverStatus: 'online',
     rideStatus: 'accepted',
@@ -421,6 +422,28 @@ describe('an answer overtaken by a status event', () => {
       json({ data: [record('r1', 'accepted')] }),
       (reconciler) => reconciler.reconcileFromSyncPayload({ ride: { rideId: 'r1', status: 'in_progress' } }),
       { currentRideId: 'r1', rideStatus: 'in_progress' },
+    ],
+    // What the app applies itself from a reply changes the ride in hand as an event would.
+    [
+      'an offer accepted meanwhile is not cleared by an older "no active ride"',
+      'offerShown',
+      json({ data: [] }),
+      () => useRideStore.getState().acceptRide(),
+      { currentRideId: 'offer', rideStatus: 'accepted', driverStatus: 'in_ride' },
+    ],
+    [
+      'a ride completed from its reply meanwhile is not restored by its older status',
+      'r1InProgress',
+      json({ data: [record('r1', 'in_progress')] }),
+      () => useRideStore.getState().updateRideStatus({ id: 'r1', status: 'completed', actualFare: 7 }),
+      { currentRideId: null, rideStatus: 'completed', completedRideId: 'r1', driverStatus: 'online' },
+    ],
+    [
+      'a quick ride created meanwhile is not cleared by an older "no active ride"',
+      'idle',
+      json({ data: [] }),
+      () => useRideStore.getState().setActiveRide(stored('quick', 'arrived_at_pickup'), 'arrived_at_pickup'),
+      { currentRideId: 'quick', rideStatus: 'arrived_at_pickup', driverStatus: 'in_ride' },
     ],
   ])('%s', async (_name, from, serverReply, during, expected) => {
     useRideStore.setState(STORES[from]);

@@ -7,7 +7,9 @@
  * A reply the app cannot read is a failed fetch, never "no active ride": only
  * a readable answer may clear a ride the driver is driving. An answer to a
  * request sent before a status event of the ride it concerns is older than
- * that event, so it is dropped rather than move the ride back.
+ * that event, so it is dropped rather than move the ride back. A change the
+ * app makes to the ride in hand itself (an accept, a completion reply, a
+ * quick ride) counts as such an event: the answer was asked for before it.
  */
 import { extractErrorMessage } from '../../api/errors';
 import {
@@ -26,15 +28,19 @@ import { fetchDriverRides as defaultFetchDriverRides, readDriverId, readSignedIn
 const LOG = '🔁 Reconcile: ';
 
 /** The store as reconciliation sees it: the fields it weighs and the three actions it may call. */
+export interface ReconcileState {
+  driverStatus: DriverStatus;
+  rideStatus: RideStatus | null;
+  currentRide: RideRequestData | null;
+  setActiveRide(ride: RideRequestData, status: RideStatus): void;
+  updateRideStatus(update: RideStatusUpdateInput): void;
+  clearRideData(): void;
+}
+
 export interface ReconcileStore {
-  getState(): {
-    driverStatus: DriverStatus;
-    rideStatus: RideStatus | null;
-    currentRide: RideRequestData | null;
-    setActiveRide(ride: RideRequestData, status: RideStatus): void;
-    updateRideStatus(update: RideStatusUpdateInput): void;
-    clearRideData(): void;
-  };
+  getState(): ReconcileState;
+  /** Hears every change; reconciliation follows the ride in hand through it. */
+  subscribe?(listener: (state: ReconcileState, previous: ReconcileState) => void): () => void;
 }
 
 export interface ReconcileDeps {
@@ -88,7 +94,21 @@ export class RideReconciler {
   /** Per ride, the count at its last status event. */
   private readonly lastEventOf = new Map<string, number>();
 
-  constructor(private readonly deps: ReconcileDeps) {}
+  constructor(private readonly deps: ReconcileDeps) {
+    deps.store.subscribe?.(this.followRideInHand);
+  }
+
+  /**
+   * Every change of the ride in hand or of its status, whoever made it, is an event of the rides
+   * it concerns: the one left and the one taken up.
+   */
+  private followRideInHand = (state: ReconcileState, previous: ReconcileState): void => {
+    const before = previous.currentRide?.id;
+    const after = state.currentRide?.id;
+    if (before === after && previous.rideStatus === state.rideStatus) return;
+    if (before !== undefined) this.noteStatusEvent(before);
+    if (after !== undefined && after !== before) this.noteStatusEvent(after);
+  };
 
   /** A status event of the ride came from the server: answers asked for before it are older. */
   noteStatusEvent = (rideId: unknown): void => {
