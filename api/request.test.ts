@@ -4,6 +4,7 @@ import { ApiError, CancelError, type ApiCallOptions, type ApiClientConfig } from
 import * as core from './request';
 import { startEchoServer, type EchoServer, type RecordedRequest } from './testing/echoServer';
 import * as fb from '../services/firebase/firebaseAuth';
+import { endSessionEpoch, SessionEndedError } from '../stores/sessionEpoch';
 
 const { request, DBAPI, MapAPI, OpenAPI, REASON_PHRASES, setAuthExpiredHandler, notifyAuthExpired } = core;
 
@@ -592,6 +593,48 @@ describeEmulator('401 retry with the Auth emulator', () => {
     } finally {
       refresh.mockRestore();
     }
+  });
+
+  test('a call whose driver leaves while its 401 repeat waits is aborted and reports nothing; the next session may report again', async () => {
+    const handler = jest.fn();
+    setAuthExpiredHandler(handler);
+    const first = await newAccount('left-a');
+    await fb.getIdToken();
+    await disable(first.uid);
+    server.respond(() => ({ status: 401 }));
+    const realGetIdToken = fb.getIdToken;
+    const refresh = jest.spyOn(fb, 'getIdToken').mockImplementation(async (forceRefresh) => {
+      // the driver's exit comes while the fresh token is asked for (and refused)
+      if (forceRefresh) endSessionEpoch();
+      return realGetIdToken(forceRefresh);
+    });
+    try {
+      await expect(request(platform(), { method: 'GET', url: '/ride?driverId=a' })).rejects.toBeInstanceOf(
+        SessionEndedError,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(handler).not.toHaveBeenCalled();
+    } finally {
+      refresh.mockRestore();
+    }
+
+    // Each next driver's lost account is reported once, without a new registration: an exit re-arms.
+    for (const [tag, reports] of [
+      ['left-b', 1],
+      ['left-c', 2],
+    ] as const) {
+      await fb.signOut().catch(() => {});
+      const next = await newAccount(tag);
+      await fb.getIdToken();
+      await disable(next.uid);
+      for (const n of [1, 2])
+        await expect(request(platform(), { method: 'GET', url: `/ride?n=${n}` })).rejects.toMatchObject({
+          status: 401,
+        });
+      expect(handler).toHaveBeenCalledTimes(reports);
+      endSessionEpoch();
+    }
+    await fb.signOut().catch(() => {});
   });
 
   test('a disabled account: three failing calls fire the auth-expired handler exactly once; a new registration re-arms it', async () => {
