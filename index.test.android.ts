@@ -1,8 +1,16 @@
-/* The app's entry as Android runs it for a push that arrives while the app is closed: the bundle
- * starts without a screen, so the background handler must be registered before the router loads,
- * by the entry itself. Firebase Cloud Messaging is replaced at the JS boundary of its module (the
- * app's Android messaging twin runs over it); the phone's notification system by a recorder. */
+/* The app's entry as Android runs it for a push that arrives while the app is closed, or for a
+ * batch of background fixes: the bundle starts without a screen, so the background handler and
+ * the background location tasks must be registered before the router loads, by the entry itself.
+ * Firebase Cloud Messaging is replaced at the JS boundary of its module (the app's Android
+ * messaging twin runs over it); the phone's notification system by a recorder; the task manager's
+ * native module as the platform's own (jest set-up of the Android project). */
+import ExpoTaskManager from 'expo-task-manager/build/ExpoTaskManager';
+
+import type * as MainPipeline from './services/location/locationService';
+
 const mockOrder: string[] = [];
+// Named here, not imported: importing a pipeline would define its task before the entry runs.
+const LOCATION_TASKS = ['driver-background-location', 'driver-location-tracking'];
 
 jest.mock('@react-native-firebase/messaging', () => {
   const fcm = { backgroundHandler: null as CallableFunction | null };
@@ -25,7 +33,11 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
 }));
 jest.mock('expo-router/entry', () => {
-  mockOrder.push('router');
+  const { isTaskDefined } = jest.requireActual('expo-task-manager');
+  mockOrder.push(
+    'router',
+    ...LOCATION_TASKS.filter((name) => !isTaskDefined(name)).map((n) => `${n} missing`),
+  );
   return {};
 });
 
@@ -37,12 +49,47 @@ const presented = () =>
 
 beforeAll(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
+  // expo-location warns that it runs outside a development build, which jest seems to it to be.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    const text = String(args[0]);
+    // and a closed app has no link to send a background fix on
+    if (!text.startsWith('Background location is limited in Expo Go') && !text.includes('[BG] Cannot emit'))
+      warn(...args);
+  });
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once its mocks are in place
   require('./index');
 });
 
-test('the entry registers the background handler and the foreground rule before the router loads', () => {
+test('the entry registers the background handler, the foreground rule and both location tasks before the router loads', () => {
   expect(mockOrder).toEqual(['foreground rule', 'background handler', 'router']);
+});
+
+test('a batch of background fixes delivered to the closed app reaches the main pipeline', async () => {
+  const taskManager = ExpoTaskManager as unknown as Record<string, jest.Mock> & {
+    emit(event: string, payload: unknown): void;
+  };
+  const finished = new Promise((resolve) =>
+    taskManager.notifyTaskFinishedAsync.mockImplementationOnce(resolve),
+  );
+  const coords = { latitude: 42.66, longitude: 21.16, altitude: 600, accuracy: 8, heading: 90, speed: 12 };
+  taskManager.emit('TaskManager.executeTask', {
+    data: { locations: [{ coords: { ...coords, altitudeAccuracy: 3 }, timestamp: 1000, mocked: false }] },
+    error: null,
+    executionInfo: { eventId: 'event-1', taskName: LOCATION_TASKS[0] },
+  });
+  await finished;
+  // a task not defined by then would be unregistered on the phone, its batch lost
+  expect(taskManager.unregisterTaskAsync).not.toHaveBeenCalled();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the instance the entry made
+  const { locationService } = require('./services/location/locationService') as typeof MainPipeline;
+  expect(locationService.lastLocation).toEqual({
+    lat: 42.66,
+    lng: 21.16,
+    bearing: 90,
+    speed: 12,
+    accuracy: 8,
+  });
 });
 
 test.each([
