@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useUpdateDriverProfile } from '../../api/queries';
-import { extractErrorMessage } from '../../api/errors';
+import { failureText } from '../../api/failureText';
 import { useTranslate } from '../../i18n';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { useUserStore } from '../../stores/useUserStore';
@@ -69,11 +69,7 @@ export function AccountScreen() {
     },
     onError: (error) => {
       console.error('Update failed', error);
-      showToast({
-        type: 'error',
-        title: 'common.error',
-        description: error instanceof Error ? error.message : extractErrorMessage(error),
-      });
+      showToast({ type: 'error', title: 'common.error', description: failureText(error) });
     },
   });
 

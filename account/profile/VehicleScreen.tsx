@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { useGetVehicleBrands, useVehicleServiceUpdateVehicleById } from '../../api/queries';
-import { extractErrorMessage } from '../../api/errors';
+import { failureText } from '../../api/failureText';
 import { useTranslate } from '../../i18n';
 import { DropdownPicker } from '../../onboarding/registration/DropdownPicker';
 import { useToastStore } from '../../shell/toast/useToastStore';
@@ -84,11 +84,7 @@ export function VehicleScreen() {
     },
     onError: (error) => {
       console.error('Update failed', error);
-      showToast({
-        type: 'error',
-        title: 'common.error',
-        description: error instanceof Error ? error.message : extractErrorMessage(error),
-      });
+      showToast({ type: 'error', title: 'common.error', description: failureText(error) });
     },
   });
 

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { failureText } from '../../api/failureText';
 import { useUserServiceUpdateUserProfilePicture } from '../../api/queries';
 import { useUserStore } from '../../stores/useUserStore';
 import { useToastStore } from '../../shell/toast/useToastStore';
@@ -17,11 +18,6 @@ export interface ProfilePictureProps {
   onBadgePress?: () => void;
   /** The ID token the upload is sent with. */
   idToken?: string;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'Upload failed';
 }
 
 export function ProfilePicture({
@@ -47,7 +43,7 @@ export function ProfilePicture({
     },
     onError: (error) => {
       console.error('Failed to upload profile picture:', error);
-      showToast({ type: 'error', title: 'common.error', description: errorText(error) });
+      showToast({ type: 'error', title: 'common.error', description: failureText(error) });
     },
   });
 

@@ -99,3 +99,25 @@ export async function startEchoServer(): Promise<EchoServer> {
     },
   };
 }
+
+/**
+ * One echo server for a whole test file, reached through Node's own fetch (jest-expo stubs the
+ * global one while the file runs); it forgets its responder and requests before each test.
+ */
+export function echoServerForFile(): () => EchoServer {
+  let server: EchoServer | undefined;
+  const stubbedFetch = globalThis.fetch;
+  beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
+    server = await startEchoServer();
+  });
+  afterAll(async () => {
+    globalThis.fetch = stubbedFetch;
+    await server?.close();
+  });
+  beforeEach(() => server?.reset());
+  return () => {
+    if (!server) throw new Error('the echo server is not running');
+    return server;
+  };
+}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { FAILURE_TEXTS, failureText } from '../../api/failureText';
 import { useCreateDriverInitiatedRide } from '../../api/queries';
 import { translate as translateText, useTranslate } from '../../i18n';
 import { useLocationStore } from '../../stores/useLocationStore';
@@ -28,8 +29,7 @@ export function QuickRideButton() {
     },
     onError: (error: unknown) => {
       console.error('Failed to create driver-initiated ride:', error);
-      const title = translateText('ride.quickRideError');
-      showAlert(title, error instanceof Error ? error.message : title);
+      showAlert(translateText('ride.quickRideError'), failureText(error, FAILURE_TEXTS.quickRide));
     },
   });
   const translate = useTranslate();

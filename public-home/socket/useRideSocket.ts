@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { extractErrorMessage } from '../../api/errors';
+import { failureText } from '../../api/failureText';
 import { useUpdateRideStatus } from '../../api/queries';
 import type { RideRecord, RideStatusUpdateBody, RideStatusUpdateStatus } from '../../api/types';
 import { useChatSync } from '../../home/chat/useChatSync';
@@ -114,9 +115,8 @@ export function useRideSocket(): { updateRideStatus: UpdateRideStatus } {
       try {
         reply = await mutateAsync({ data: body });
       } catch (error) {
-        const message = extractErrorMessage(error);
-        console.error('Error updating ride status:', message);
-        showTranslatedToast('error', 'auth.updateError', message);
+        console.error('Error updating ride status:', extractErrorMessage(error));
+        showTranslatedToast('error', 'auth.updateError', failureText(error));
         throw error;
       }
       console.info(`✅ Ride status updated to: ${status}`);
