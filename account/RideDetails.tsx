@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { Container, CustomText, LoadingAnimation } from '../ui';
+import { Container, CustomText } from '../ui';
+import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { RideDetailsHeader, RideDetailsScreen, rideIdOf, useHistoryRide } from './history';
 import { LoadFailed } from './shared/LoadFailed';
 

@@ -1,17 +1,26 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locationService } from '../services/location/locationService';
+import { socketService } from '../services/socket/DriverSocketService';
 import type { RideRequestData, RideStatus } from '../stores/rideTypes';
 import { useNavigationStore } from '../stores/useNavigationStore';
 import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
-import DriverHome, { OFFLINE_DOT, ONLINE_DOT } from './DriverHome';
+import DriverHome, { driverMap, OFFLINE_DOT, ONLINE_DOT } from './DriverHome';
+import { rideSheet } from './panel/RideSheet';
 import { rideData } from './panel/testing/rideFixture';
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+/** Whether the home is the screen in view (another screen, as the public map, may cover it). */
+let mockFocused = true;
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace }),
+  useIsFocused: () => mockFocused,
+}));
 // The map is the phone's; here it only has to be there.
 jest.mock('./map/DriverMap', () => ({ DriverMap: () => null }));
 
@@ -41,8 +50,12 @@ function renderHome(record: unknown) {
   );
 }
 
+// The screen's map and sheet arrive as chunks of their own; here they are at hand from the start.
+beforeAll(() => Promise.all([driverMap.load(), rideSheet.load()]));
+
 beforeEach(() => {
   mockReplace.mockClear();
+  mockFocused = true;
   useRideStore.setState({
     currentRide: null,
     pendingRideRequest: null,
@@ -253,6 +266,33 @@ describe('DriverHome', () => {
     await act(async () => {});
     expect(useRideStore.getState().driverStatus).toBe(after);
     ask.mockRestore();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a completed ride: its dialog shows while the home is in view (%s): %s', async (focused, shown) => {
+    mockFocused = focused;
+    useRideStore.setState({ completedRide: rideOf('r-1'), rideStatus: 'completed', driverStatus: 'online' });
+    renderHome({ status: 'approved', id: 'veh-1' });
+    await screen.findByTestId('driver-home');
+    expect(screen.queryByTestId('ride-complete-modal') !== null).toBe(shown);
+  });
+
+  it('in navigation mode a lost link is said over the guidance, with its retry', async () => {
+    jest.spyOn(socketService, 'linkLost', 'get').mockReturnValue(true);
+    const retry = jest.spyOn(socketService, 'retryNow').mockImplementation(() => {});
+    useRideStore.setState({ currentRide: rideOf('r-1'), rideStatus: 'in_progress', driverStatus: 'in_ride' });
+    useNavigationStore.setState({ isNavigationModeActive: true, navigationDestination: 'dropoff' });
+    try {
+      renderHome({ status: 'approved', id: 'veh-1' });
+      const overlay = await screen.findByTestId('navigation-overlay');
+      expect(screen.getAllByTestId('link-lost-banner')).toHaveLength(1);
+      fireEvent.press(within(overlay).getByTestId('link-lost-retry'));
+      expect(retry).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('going offline asks nothing', async () => {

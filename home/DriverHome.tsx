@@ -16,6 +16,8 @@ import { useLocationStore } from '../stores/useLocationStore';
 import { useNavigationStore } from '../stores/useNavigationStore';
 import { useRideStore } from '../stores/useRideStore';
 import { CustomText, Icon, lightColors } from '../ui';
+import { lazyModule, useLazyModule } from '../ui/lazyModule';
+import { PartLoading } from '../ui/PartLoading';
 import { useChatStore } from './wiring/chatLink';
 import { OnlineToggle } from './controls/OnlineToggle';
 import { QuickRideButton } from './controls/QuickRideButton';
@@ -25,10 +27,11 @@ import { VehicleLockedModal } from './dialogs/VehicleLockedModal';
 import { RideChat } from './chat/RideChat';
 import { HomeHeader } from './headerCard/HomeHeader';
 import { LinkLostBanner } from './headerCard/LinkLostBanner';
-import { DriverMap, type DriverMapHandle } from './map/DriverMap';
+import type { DriverMapHandle } from './map/DriverMap';
 import { NavigationModeOverlay } from './navigation/NavigationModeOverlay';
 import { RideRequestCard } from './offer/RideRequestCard';
 import { ActiveRidePanel } from './panel/ActiveRidePanel';
+import { rideSheet } from './panel/RideSheet';
 import { homeViewOf } from './wiring/homeView';
 import { useScreenAwake } from './wiring/keepAwake';
 import { useNavigationEndsWithRide } from './wiring/navigationEndsWithRide';
@@ -37,6 +40,9 @@ import { useDriverHomeWiring } from './wiring/useDriverHomeWiring';
 import { smsOutcome } from './wiring/smsFailure';
 
 export { OFFLINE_DOT, ONLINE_DOT } from './headerCard/HomeHeader';
+
+/** The map and its drawing code arrive as a chunk of their own when the home screen first opens. */
+export const driverMap = lazyModule(() => import('./map/DriverMap'));
 
 /** The ride handed to the map, renewed only when its id or a coordinate changes. */
 function useMapRide(ride: RideRequestData | null): RideRequestData | null {
@@ -53,6 +59,11 @@ export default function DriverHome() {
   const [isChatOpen, setChatOpen] = useState(false);
   const [bottomInset, setBottomInset] = useState(0);
   const mapRef = useRef<DriverMapHandle | null>(null);
+  const map = useLazyModule(driverMap);
+  // The in-ride sheet's gesture and animation code loads beside the map, before any ride needs it.
+  useEffect(() => {
+    rideSheet.load().catch(() => undefined);
+  }, []);
 
   const { token, hasVehicle, record } = useDriverHomeWiring({ isChatOpen, setChatOpen });
   useNavigationEndsWithRide();
@@ -174,14 +185,18 @@ export default function DriverHome() {
 
   return (
     <View style={styles.screen} testID="driver-home">
-      <DriverMap
-        ride={mapRide}
-        rideStatus={rideStatus}
-        mapRef={mapRef}
-        isNavigationMode={isNavigationModeActive}
-        hideRecenter={view.offerShown || view.rideActive}
-        bottomInset={bottomInset}
-      />
+      {map ? (
+        <map.DriverMap
+          ride={mapRide}
+          rideStatus={rideStatus}
+          mapRef={mapRef}
+          isNavigationMode={isNavigationModeActive}
+          hideRecenter={view.offerShown || view.rideActive}
+          bottomInset={bottomInset}
+        />
+      ) : (
+        <PartLoading style={StyleSheet.absoluteFill} size="large" testID="driver-map-loading" />
+      )}
 
       <SafeAreaView edges={['top']} style={styles.header} pointerEvents="box-none">
         <HomeHeader

@@ -3,7 +3,7 @@
  * No screen of the app leads here; it opens from a route path that comes from
  * outside, so it checks the driver's account itself. */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { RideChat } from '../home/chat/RideChat';
 import type { MapViewHandle } from '../home/map/mapTypes';
@@ -14,16 +14,12 @@ import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import { useTranslate } from '../i18n';
 import { Container, CustomButton, CustomText, Icon, lightColors } from '../ui';
-import {
-  buildMapLocations,
-  CustomHeader,
-  type DriverMapLocation,
-  getMarkerVisibility,
-  GoogleMap,
-  type HeaderElement,
-  type TimedFix,
-  useLocationAnimation,
-} from './map';
+import { lazyModule, useLazyModule } from '../ui/lazyModule';
+import { PartLoading } from '../ui/PartLoading';
+import { CustomHeader, type HeaderElement } from './map/CustomHeader';
+import { buildMapLocations, getMarkerVisibility } from './map/mapPlaces';
+import type { DriverMapLocation } from './map/publicMapTypes';
+import { type TimedFix, useLocationAnimation } from './map/useLocationAnimation';
 import { publicMapStyles as styles } from './map/publicMapStyles';
 import { DriverPanel } from './panel';
 import { usePickupCalculation } from './routes';
@@ -35,6 +31,9 @@ import {
   useRideTracking,
 } from './tracking';
 import { useMapAdmission } from './useMapAdmission';
+
+/** The map and its drawing code arrive as a chunk of their own when the map first opens. */
+export const publicMap = lazyModule(() => import('./map/GoogleMap'));
 
 const ANIMATION_INTERVAL_MS = 500;
 const STEP_PROXIMITY_METERS = 30;
@@ -124,6 +123,7 @@ export default function HomeMapScreen() {
 
 function PublicHomeMap({ token }: { token: string | null }) {
   const mapRef = useRef<MapViewHandle | null>(null);
+  const map = useLazyModule(publicMap);
 
   const currentLocation = useLocationStore((s) => s.currentLocation);
   const mapRegion = useLocationStore((s) => s.mapRegion);
@@ -231,17 +231,21 @@ function PublicHomeMap({ token }: { token: string | null }) {
   return (
     <Container style={styles.screen}>
       <View style={styles.fill}>
-        <GoogleMap
-          ref={mapRef}
-          mapRegion={mapRegion}
-          locations={locations}
-          routeCoordinates={currentRouteCoordinates}
-          showDriverLocation={showDriverLocation}
-          driverLocation={driverLocation}
-          markerVisibility={markerVisibility}
-          rideStatus={rideStatus}
-          driverStatus={driverStatus}
-        />
+        {map ? (
+          <map.GoogleMap
+            ref={mapRef}
+            mapRegion={mapRegion}
+            locations={locations}
+            routeCoordinates={currentRouteCoordinates}
+            showDriverLocation={showDriverLocation}
+            driverLocation={driverLocation}
+            markerVisibility={markerVisibility}
+            rideStatus={rideStatus}
+            driverStatus={driverStatus}
+          />
+        ) : (
+          <PartLoading style={StyleSheet.absoluteFill} size="large" testID="public-map-loading" />
+        )}
         {header}
         {showChatButton ? (
           <TouchableOpacity

@@ -1,9 +1,7 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { PortalProvider } from '@gorhom/portal';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { appQueryClient } from '../api/queries/queryClient';
@@ -11,21 +9,23 @@ import { NetworkProvider } from './network/NetworkProvider';
 import { SessionRoutines } from './session/SessionRoutines';
 import { useConst } from './useConst';
 
-/** The app-wide providers and overlay hosts, from the outermost in. */
+/**
+ * The app-wide providers and overlay hosts, from the outermost in: only what every screen needs.
+ * The gesture root and the bottom-sheet host live with the in-ride sheet that uses them, so the
+ * gesture and animation libraries load with the home map, not with the first screen.
+ */
 export function Providers({ children }: { children: ReactNode }) {
   const queryClient = useConst(() => appQueryClient);
   return (
     <RootSiblingParent>
       <PortalProvider>
         <QueryClientProvider client={queryClient}>
-          <GestureHandlerRootView style={styles.fill}>
+          <View style={styles.fill}>
             <NetworkProvider>
-              <BottomSheetModalProvider>
-                <SessionRoutines />
-                {children}
-              </BottomSheetModalProvider>
+              <SessionRoutines />
+              {children}
             </NetworkProvider>
-          </GestureHandlerRootView>
+          </View>
         </QueryClientProvider>
       </PortalProvider>
     </RootSiblingParent>

@@ -1,18 +1,20 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { prepareAnimationPlayer } from './lottieSetup';
+import { lazyModule, useLazyModule } from './lazyModule';
 import { lightColors } from './theme/colors';
 
-prepareAnimationPlayer();
+/** The animation player is large: it comes with the first screen that shows it, not with the app. */
+export const loadingPlayer = lazyModule(() => import('./LoadingPlayer'));
 
-const animation = require('../assets/images/loading-animation.json');
-
-/** The full-screen looping animation shown while a screen loads its data. */
+/**
+ * The full-screen looping animation shown while a screen loads its data. Until the player has
+ * arrived the frame shows empty, in the same place.
+ */
 export function LoadingAnimation() {
+  const player = useLazyModule(loadingPlayer);
   return (
     <View style={styles.frame} testID="loading-animation">
-      <LottieView source={animation} autoPlay loop resizeMode="cover" style={styles.animation} />
+      {player ? <player.LoadingPlayer style={styles.animation} /> : <View style={styles.animation} />}
     </View>
   );
 }

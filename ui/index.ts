@@ -10,5 +10,4 @@ export { YearPicker, type YearPickerProps } from './pickers/YearPicker';
 export { Container, type ContainerProps } from './Container';
 export { formatCurrency } from './formatCurrency';
 export { SvgComponent } from './SvgComponent';
-export { LoadingAnimation } from './LoadingAnimation';
 export { showAlert, AlertHost, type AlertButton, type AlertOptions } from './alert';

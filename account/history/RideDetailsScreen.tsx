@@ -4,10 +4,14 @@ import { moderateScale, scale, verticalScale } from 'react-native-size-matters';
 
 import type { RideRecord } from '../../api/types';
 import { Container, CustomText, Icon, lightColors, SvgComponent } from '../../ui';
+import { lazyModule, useLazyModule } from '../../ui/lazyModule';
+import { PartLoading } from '../../ui/PartLoading';
 import { FareBreakdown } from './FareBreakdown';
 import { RideRail } from './RideRail';
-import { RideRouteMap } from './RideRouteMap';
 import { formatTime, rideMetaText, vehicleText } from './rideFormats';
+
+/** The map of the ride and its drawing code arrive as a chunk of their own, when a ride is first opened. */
+export const rideRouteMap = lazyModule(() => import('./RideRouteMap'));
 
 type StackNavigation = { canGoBack: () => boolean; goBack: () => void; navigate: (name: 'index') => void };
 
@@ -35,13 +39,18 @@ export function RideDetailsScreen({ rideData }: { rideData: RideRecord }) {
   const ride = rideData;
   const meta = rideMetaText(ride);
   const vehicle = vehicleText(ride);
+  const map = useLazyModule(rideRouteMap);
   return (
     <Container bottom={false}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ride-details">
         <RideDetailsHeader />
 
         <View style={styles.mapStrip}>
-          <RideRouteMap ride={ride} />
+          {map ? (
+            <map.RideRouteMap ride={ride} />
+          ) : (
+            <PartLoading style={styles.mapLoading} testID="ride-details-map-loading" />
+          )}
           {meta ? (
             <View style={styles.pill} testID="ride-details-pill">
               <Icon name="car" color="#010101" width={16} height={16} />
@@ -130,6 +139,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: lightColors.grey100,
   },
+  mapLoading: { flex: 1 },
   pill: {
     position: 'absolute',
     top: verticalScale(10),

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { DriverStatistics } from '../../api/types';
-import { Container, LoadingAnimation } from '../../ui';
+import { Container } from '../../ui';
+import { LoadingAnimation } from '../../ui/LoadingAnimation';
 import { LoadFailed } from '../shared/LoadFailed';
 import { SectionTitle } from './SectionTitle';
 import { shared } from './sharedStyles';

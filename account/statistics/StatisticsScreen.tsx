@@ -2,7 +2,8 @@ import { useNavigation } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { moderateScale, scale, verticalScale } from 'react-native-size-matters';
 
-import { Container, CustomText, Icon, LoadingAnimation } from '../../ui';
+import { Container, CustomText, Icon } from '../../ui';
+import { LoadingAnimation } from '../../ui/LoadingAnimation';
 import { LoadFailed } from '../shared/LoadFailed';
 import { MetricRow } from './MetricRow';
 import { STAT } from './palette';

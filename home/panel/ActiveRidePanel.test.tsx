@@ -15,6 +15,7 @@ import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
 import { ActiveRidePanel } from './ActiveRidePanel';
 import { apiHostRoot } from './manualDispatch';
+import { rideSheet } from './RideSheet';
 import { completionFigures, needsDropoff, unreadBadge } from './panelLogic';
 import { chevronDegrees, dragProgress, releaseTarget, sheetHeight, tapTarget } from './sheetMath';
 import {
@@ -45,6 +46,8 @@ let client: QueryClient;
 beforeAll(async () => {
   await initializeI18n();
   await i18n.changeLanguage('en');
+  // as on the home screen, which loads the sheet's code when it opens
+  await rideSheet.load();
 });
 beforeEach(() => {
   client = createAppQueryClient();

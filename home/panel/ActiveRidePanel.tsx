@@ -12,8 +12,8 @@ import { callPhone } from '../callPhone';
 import { SetDestinationModal, type DestinationChoice } from '../destination/SetDestinationModal';
 import { fareText, paymentLabel, presentText } from '../offer/offerText';
 import { DropoffStop, PickupStop, StopConnector } from '../offer/RideStops';
-import { CollapsibleSheet } from './CollapsibleSheet';
 import { sendManualDispatchDestination } from './manualDispatch';
+import { RideSheet } from './RideSheet';
 import { currentPosition, statusFailed, withPosition } from './statusRequest';
 import {
   completionFigures,
@@ -314,7 +314,7 @@ function ActiveRidePanelView({
 
   return (
     <>
-      <CollapsibleSheet
+      <RideSheet
         testID="ride-panel"
         header={
           <View style={styles.statusRow}>
@@ -363,7 +363,7 @@ function ActiveRidePanelView({
             <View style={styles.actions}>{primaryButton}</View>
           )}
         </View>
-      </CollapsibleSheet>
+      </RideSheet>
       <SetDestinationModal
         visible={pickerVisible}
         onClose={() => setPickerVisible(false)}

@@ -20,6 +20,7 @@ import { useAlertStore } from '../../ui/alert/alertStore';
 import { RideRequestCard } from '../offer/RideRequestCard';
 import { useStartNavigation } from '../wiring/useStartNavigation';
 import { ActiveRidePanel } from './ActiveRidePanel';
+import { rideSheet } from './RideSheet';
 import { cancelOpenRides, describeEmulator, withDevserverDriver } from './testing/devserverDriver';
 import { until } from './testing/rideTestPeer';
 
@@ -34,6 +35,8 @@ jest.setTimeout(60000);
 describeEmulator('ride flow against the devserver', () => {
   const peer = withDevserverDriver('ride-flow');
   let client: QueryClient;
+  // as on the home screen, which loads the sheet's code when it opens
+  beforeAll(() => rideSheet.load());
 
   beforeEach(async () => {
     client = createAppQueryClient();
