@@ -91,6 +91,10 @@ export async function buildExports(options: {
   apiHost: string;
   emulatorHost: string;
   tag: string;
+  /** Folder of the app's export under the project (dist-bench-app). */
+  webRoot?: string;
+  /** Build the bare reference too (the cold-start figures need it). */
+  withReference?: boolean;
 }): Promise<Builds> {
   const scratch = path.join(os.tmpdir(), `morvane-bench-${options.tag}`);
   const referenceDir = path.join(scratch, 'reference');
@@ -103,7 +107,7 @@ export async function buildExports(options: {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(referenceDir, 'node_modules'), 'dir');
 
   const builds: Builds = {
-    app: path.join(ROOT, 'dist-bench-app'),
+    app: path.join(ROOT, options.webRoot ?? 'dist-bench-app'),
     reference: path.join(ROOT, 'dist-bench-bare'),
   };
   try {
@@ -112,7 +116,9 @@ export async function buildExports(options: {
         EXPO_PUBLIC_API_HOST: options.apiHost,
         EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: options.emulatorHost,
       }),
-      exportWeb(referenceDir, builds.reference, path.join(scratch, 'metro-reference'), {}),
+      options.withReference === false
+        ? Promise.resolve()
+        : exportWeb(referenceDir, builds.reference, path.join(scratch, 'metro-reference'), {}),
     ]);
   } finally {
     rmSync(referenceDir, { recursive: true, force: true });

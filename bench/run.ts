@@ -13,7 +13,9 @@
  * Settings: BENCH_DEVSERVER_PORT (4318; the app's export is built for it), BENCH_COLD_RUNS (11,
  * at least 9), BENCH_FIX_WINDOW (fixes per window, 15), BENCH_FIX_ROUNDS (3), BENCH_OFFERS (50),
  * FIREBASE_AUTH_EMULATOR_HOST (else 127.0.0.1:9099 when it answers, else an emulator started
- * for the run), CHROMIUM_PATH (/usr/bin/chromium).
+ * for the run), CHROMIUM_PATH (/usr/bin/chromium), BENCH_WEB_ROOT (folder of the app's export,
+ * dist-bench-app), BENCH_ONLY=home (only the position-fix figures of the home screen: no reference
+ * build, no cold starts, no offers; a quicker loop while working on the screen).
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -35,6 +37,7 @@ const COLD_RUNS = Math.max(9, Number(process.env.BENCH_COLD_RUNS ?? 11));
 const FIX_WINDOW = Math.max(5, Number(process.env.BENCH_FIX_WINDOW ?? 15));
 const FIX_ROUNDS = Math.max(1, Number(process.env.BENCH_FIX_ROUNDS ?? 3));
 const OFFERS = Math.max(10, Number(process.env.BENCH_OFFERS ?? 50));
+const HOME_ONLY = process.env.BENCH_ONLY === 'home';
 /** The first screen a visitor nobody signed in gets: the registration wizard's first step. */
 const APP_FIRST_SCREEN = '[data-testid="registration-step-1"]';
 
@@ -270,34 +273,38 @@ async function measureAll(emulatorHost: string) {
     apiHost: `http://127.0.0.1:${PORT}`,
     emulatorHost,
     tag: String(PORT),
+    webRoot: process.env.BENCH_WEB_ROOT || undefined,
+    withReference: !HOME_ONLY,
   });
   const devserver = await startDevServer(PORT);
   const cleanups: (() => Promise<unknown>)[] = [() => devserver.stop()];
   try {
     const appWeb = await serveExport(builds.app);
     cleanups.unshift(() => appWeb.close());
-    const referenceWeb = await serveExport(builds.reference);
-    cleanups.unshift(() => referenceWeb.close());
+    const referenceWeb = HOME_ONLY ? null : await serveExport(builds.reference);
+    if (referenceWeb) cleanups.unshift(() => referenceWeb.close());
     const browser = await launch();
     cleanups.unshift(() => browser.close());
     console.log(`Chromium ${browser.version()}, flags: ${CHROMIUM_FLAGS.join(' ')}`);
 
-    log(`cold starts: ${COLD_RUNS} runs each...`);
-    const cold = await attempt('First-load JS and cold start', () =>
-      measureColdStarts(
-        browser,
-        [
-          { name: 'app', url: appWeb.url, webRoot: builds.app, readySelector: APP_FIRST_SCREEN },
-          {
-            name: 'bare reference',
-            url: referenceWeb.url,
-            webRoot: builds.reference,
-            readySelector: `[data-testid="${REFERENCE_TEST_ID}"]`,
-          },
-        ],
-        COLD_RUNS,
-      ),
-    );
+    if (referenceWeb) log(`cold starts: ${COLD_RUNS} runs each...`);
+    const cold =
+      referenceWeb &&
+      (await attempt('First-load JS and cold start', () =>
+        measureColdStarts(
+          browser,
+          [
+            { name: 'app', url: appWeb.url, webRoot: builds.app, readySelector: APP_FIRST_SCREEN },
+            {
+              name: 'bare reference',
+              url: referenceWeb.url,
+              webRoot: builds.reference,
+              readySelector: `[data-testid="${REFERENCE_TEST_ID}"]`,
+            },
+          ],
+          COLD_RUNS,
+        ),
+      ));
 
     const fixOptions = { fixesPerWindow: FIX_WINDOW, rounds: FIX_ROUNDS, warmUpFixes: 5 };
     log('home screen: signing in the demo driver...');
@@ -312,9 +319,11 @@ async function measureAll(emulatorHost: string) {
         measureFixCost(session, 'online, idle', fixOptions),
       );
       if (online) printFixCost(online);
-      log(`offer latency: ${OFFERS} offers...`);
-      const offers = await attempt('Offer latency', () => measureOfferLatency(session, OFFERS));
-      if (offers) printOffers(offers);
+      if (!HOME_ONLY) {
+        log(`offer latency: ${OFFERS} offers...`);
+        const offers = await attempt('Offer latency', () => measureOfferLatency(session, OFFERS));
+        if (offers) printOffers(offers);
+      }
       log('pickup leg: fix windows...');
       const leg = await attempt('Position fix, pickup leg', async () => {
         await enterPickupLeg(session);

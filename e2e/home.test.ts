@@ -125,7 +125,7 @@ async function acceptOffer(offer: OfferReply) {
 
 interface MapPicture {
   line: number;
-  /** the drawn line's last point */
+  /** the drawn line's last point, on the page */
   end: { x: number; y: number } | null;
   pins: Record<string, { x: number; y: number; right: number; bottom: number }>;
   visible: { width: number; bottom: number };
@@ -141,7 +141,11 @@ async function mapPicture(leg: 'pickup' | 'dropoff'): Promise<MapPicture> {
     };
     const line = document.querySelector('[data-testid="map-polyline-${leg}"] polyline');
     const points = line ? (line.getAttribute('points') || '').trim().split(/\\s+/).filter(Boolean) : [];
-    const last = points.length ? points[points.length - 1].split(',').map(Number) : null;
+    // The line is drawn on the map's moving layer: its last point is put on the page's coordinates.
+    const lastDrawn = points.length ? points[points.length - 1].split(',').map(Number) : null;
+    const ctm = line && line.getScreenCTM();
+    const onPage = lastDrawn && ctm ? new DOMPoint(lastDrawn[0], lastDrawn[1]).matrixTransform(ctm) : null;
+    const last = onPage ? [onPage.x, onPage.y] : null;
     const pins = {};
     for (const node of document.querySelectorAll('[data-testid^="map-marker-"]')) {
       pins[node.getAttribute('data-testid').slice('map-marker-'.length)] = box(node);

@@ -5,7 +5,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 import Svg, { Circle, Line } from 'react-native-svg';
-import { useShallow } from 'zustand/react/shallow';
 
 import { useGetRouteDirections } from '../../services/google/googleMutations';
 import type { DirectionsResponse, RouteDirectionsArgs } from '../../services/google/googleTypes';
@@ -16,7 +15,9 @@ import { lightColors, type ThemeColors } from '../../ui/theme/colors';
 import {
   CAMERA_DEBOUNCE_MS,
   CAMERA_MOVE_MS,
+  cellRequestKey,
   decodeStoredLine,
+  driverCell,
   INITIAL_DELTA,
   isTerminal,
   isValidCoordinate,
@@ -28,7 +29,6 @@ import {
   PIN_SETTLE_MS,
   planCameraStep,
   RECENTER_ZOOM,
-  requestKey,
   TOUCH_RELEASE_MS,
 } from './driverMapLogic';
 import { AnimatedPolyline, MapMarker, MapSurface } from './MapSurface';
@@ -86,7 +86,24 @@ function overviewPath(
   }
 }
 
-/** Redraws only for a change of what the map shows (see `sameMapInput`). */
+/** A degree value of the driver: exact, or to the 0.001 degrees of the driver's cell. */
+function precision(value: number | undefined, exact: boolean): number | undefined {
+  if (value === undefined || exact) return value;
+  return Math.round(value * 1000) / 1000;
+}
+
+/** The driver's position in the store, when it holds a valid one. */
+function storePosition(): LatLng | null {
+  const location = useLocationStore.getState().currentLocation;
+  return isValidCoordinate(location) ? { latitude: location.latitude, longitude: location.longitude } : null;
+}
+
+/**
+ * Redraws only for a change of what the map shows (see `sameMapInput`). A position fix does not
+ * redraw it: the driver's marker reads the position itself, the camera steps run from the
+ * store's own notice, and the Directions requests need only the driver's cell. Only while a leg
+ * is drawn as the straight segment from the driver does each fix redraw that line.
+ */
 function DriverMapView({
   ride,
   rideStatus,
@@ -97,9 +114,6 @@ function DriverMapView({
   fetchDirections,
   getCurrentLocation = pipelineLocation,
 }: DriverMapProps) {
-  const { currentLocation, mapRegion, bearing } = useLocationStore(
-    useShallow((s) => ({ currentLocation: s.currentLocation, mapRegion: s.mapRegion, bearing: s.bearing })),
-  );
   const ownRef = useRef<MapViewHandle | null>(null);
   const handle: MapRefHolder = mapRef ?? ownRef;
 
@@ -115,19 +129,6 @@ function DriverMapView({
   const touchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isUserTouchingMap = useRef(false);
   const book = useRef(newCameraBook());
-
-  const storeDriver = isValidCoordinate(currentLocation)
-    ? { latitude: currentLocation.latitude, longitude: currentLocation.longitude }
-    : null;
-  const driverLat = storeDriver?.latitude ?? fallbackDriverLocation?.latitude;
-  const driverLng = storeDriver?.longitude ?? fallbackDriverLocation?.longitude;
-  const driver = useMemo(
-    () =>
-      driverLat !== undefined && driverLng !== undefined
-        ? { latitude: driverLat, longitude: driverLng }
-        : null,
-    [driverLat, driverLng],
-  );
 
   const status = rideStatus ?? null;
   const terminal = isTerminal(status);
@@ -158,13 +159,15 @@ function DriverMapView({
   );
 
   // Starting region, fixed when the view is created.
-  const [initialRegion] = useState<Region>(() =>
-    driver
+  const [initialRegion] = useState<Region>(() => {
+    const driver = storePosition();
+    const { mapRegion } = useLocationStore.getState();
+    return driver
       ? { ...driver, latitudeDelta: INITIAL_DELTA, longitudeDelta: INITIAL_DELTA }
       : isValidCoordinate(mapRegion)
         ? mapRegion
-        : defaultKosovoRegion,
-  );
+        : defaultKosovoRegion;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -176,7 +179,7 @@ function DriverMapView({
   }, []);
 
   // One-off position while the store has none; superseded by a store position.
-  const storeHasPosition = !!storeDriver;
+  const storeHasPosition = useLocationStore((s) => isValidCoordinate(s.currentLocation));
   const hasFallback = !!fallbackDriverLocation;
   useEffect(() => {
     if (storeHasPosition || hasFallback) return;
@@ -192,35 +195,62 @@ function DriverMapView({
       current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [storeHasPosition, hasFallback, currentLocation]);
+  }, [storeHasPosition, hasFallback]);
 
-  // Each channel keeps its line per ride, so a new ride's lines are requested afresh.
+  // Each channel keeps its line per ride, so a new ride's lines are requested afresh. The
+  // driver's cell is read only while a channel may ask.
   const rideId = ride?.id;
   const leg = legOf(status);
+  const pickupAsks = leg === 'pickup' && !storedPickupText;
+  const dropoffAsks = leg === 'dropoff' && !storedDropoffText;
+  const storeCell = useLocationStore((s) =>
+    (pickupAsks || dropoffAsks) && isValidCoordinate(s.currentLocation)
+      ? driverCell(s.currentLocation)
+      : null,
+  );
+  const cell = storeCell ?? (fallbackDriverLocation ? driverCell(fallbackDriverLocation) : null);
   const fetchedPickup = useLegRequest({
     label: 'pickup',
-    active: leg === 'pickup' && !storedPickupText,
-    driver,
+    active: pickupAsks,
+    cell,
+    fallback: fallbackDriverLocation,
     target: pickup,
     fetch: fetchPickup,
     rideId,
   });
   const fetchedDropoff = useLegRequest({
     label: 'dropoff',
-    active: leg === 'dropoff' && !storedDropoffText,
-    driver,
+    active: dropoffAsks,
+    cell,
+    fallback: fallbackDriverLocation,
     target: dropoff,
     fetch: fetchDropoff,
     rideId,
   });
 
+  // The driver as the lines need them: none without a leg; the exact position while a leg is the
+  // straight segment from the driver (it moves with every fix); else the driver's cell, which
+  // only says whereabouts they are and changes far less often.
+  const straight =
+    (leg === 'pickup' && !!pickup && !storedPickup && fetchedPickup.length < 2) ||
+    (leg === 'dropoff' && !!dropoff && !storedDropoff && fetchedDropoff.length < 2);
+  const lineLat = useLocationStore((s) =>
+    leg ? precision(s.currentLocation?.latitude, straight) : undefined,
+  );
+  const lineLng = useLocationStore((s) =>
+    leg ? precision(s.currentLocation?.longitude, straight) : undefined,
+  );
+  const lineDriver = useMemo(() => {
+    const position = { latitude: lineLat, longitude: lineLng };
+    return isValidCoordinate(position) ? position : fallbackDriverLocation;
+  }, [lineLat, lineLng, fallbackDriverLocation]);
   const pickupPath = useMemo(
-    () => legPath('pickup', status, driver, pickup, storedPickup, fetchedPickup),
-    [status, driver, pickup, storedPickup, fetchedPickup],
+    () => legPath('pickup', status, lineDriver, pickup, storedPickup, fetchedPickup),
+    [status, lineDriver, pickup, storedPickup, fetchedPickup],
   );
   const dropoffPath = useMemo(
-    () => legPath('dropoff', status, driver, dropoff, storedDropoff, fetchedDropoff),
-    [status, driver, dropoff, storedDropoff, fetchedDropoff],
+    () => legPath('dropoff', status, lineDriver, dropoff, storedDropoff, fetchedDropoff),
+    [status, lineDriver, dropoff, storedDropoff, fetchedDropoff],
   );
 
   // Navigation mode owns the camera: a follow move or fit planned just before it opened is dropped.
@@ -233,45 +263,67 @@ function DriverMapView({
     }
   }, [isNavigationMode]);
 
-  // Camera steps.
+  // Camera steps: on a change of what the map shows, and on every new position in the store
+  // (read from the store's own notice, so a fix does not redraw the map to get here).
   useEffect(() => {
-    const action = planCameraStep(book.current, {
-      mapReady,
-      hasHandle: !!handle.current,
-      isNavigationMode,
-      driver,
-      status,
-      pickup,
-      dropoff,
-      pickupPath,
-      dropoffPath,
-      bottomInset,
-      windowHeight: Dimensions.get('window').height,
-      now: Date.now(),
-    });
-    if (action.kind === 'none') return;
-    if (action.kind === 'center') {
-      safely(() => handle.current?.animateToRegion(action.region, action.duration));
-      return;
-    }
-    if (cameraTimer.current) clearTimeout(cameraTimer.current);
-    cameraTimer.current = setTimeout(() => {
-      cameraTimer.current = null;
-      if (!mounted.current || navigationMode.current) return;
-      if (action.kind === 'follow') {
-        if (isUserTouchingMap.current) return;
-        safely(() => handle.current?.animateCamera({ center: action.center }, { duration: action.duration }));
-      } else {
-        safely(() =>
-          handle.current?.fitToCoordinates(action.points, {
-            edgePadding: action.edgePadding,
-            animated: true,
-          }),
-        );
+    const step = () => {
+      const driver = storePosition() ?? fallbackDriverLocation;
+      const action = planCameraStep(book.current, {
+        mapReady,
+        hasHandle: !!handle.current,
+        isNavigationMode,
+        driver,
+        status,
+        pickup,
+        dropoff,
+        pickupPath: legPath('pickup', status, driver, pickup, storedPickup, fetchedPickup),
+        dropoffPath: legPath('dropoff', status, driver, dropoff, storedDropoff, fetchedDropoff),
+        bottomInset,
+        windowHeight: Dimensions.get('window').height,
+        now: Date.now(),
+      });
+      if (action.kind === 'none') return;
+      if (action.kind === 'center') {
+        safely(() => handle.current?.animateToRegion(action.region, action.duration));
+        return;
       }
-    }, CAMERA_DEBOUNCE_MS);
+      if (cameraTimer.current) clearTimeout(cameraTimer.current);
+      cameraTimer.current = setTimeout(() => {
+        cameraTimer.current = null;
+        if (!mounted.current || navigationMode.current) return;
+        if (action.kind === 'follow') {
+          if (isUserTouchingMap.current) return;
+          safely(() =>
+            handle.current?.animateCamera({ center: action.center }, { duration: action.duration }),
+          );
+        } else {
+          safely(() =>
+            handle.current?.fitToCoordinates(action.points, {
+              edgePadding: action.edgePadding,
+              animated: true,
+            }),
+          );
+        }
+      }, CAMERA_DEBOUNCE_MS);
+    };
+    step();
+    return useLocationStore.subscribe((state, previous) => {
+      if (state.currentLocation !== previous.currentLocation) step();
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mapReady, isNavigationMode, driver, status, pickup, dropoff, pickupPath, dropoffPath, bottomInset]);
+  }, [
+    mapReady,
+    isNavigationMode,
+    status,
+    pickup,
+    dropoff,
+    storedPickup,
+    storedDropoff,
+    fetchedPickup,
+    fetchedDropoff,
+    bottomInset,
+    fallbackDriverLocation,
+  ]);
 
   const onMapReady = useCallback(() => setMapReady(true), []);
   const onPanDrag = useCallback(() => {
@@ -286,6 +338,7 @@ function DriverMapView({
   }, []);
 
   const recenter = () => {
+    const driver = storePosition() ?? fallbackDriverLocation;
     if (!driver || !handle.current) return;
     isUserTouchingMap.current = false;
     safely(() =>
@@ -296,34 +349,12 @@ function DriverMapView({
   const pickupSettled = useSettled(showPickupPin);
   const dropoffSettled = useSettled(showDropoffPin);
 
-  return (
-    <>
-      <MapSurface
-        ref={handle as React.RefObject<MapViewHandle | null>}
-        testID="driver-map"
-        style={StyleSheet.absoluteFill}
-        initialRegion={initialRegion}
-        minZoomLevel={5}
-        maxZoomLevel={20}
-        rotateEnabled
-        scrollEnabled
-        zoomEnabled
-        pitchEnabled={false}
-        onMapReady={onMapReady}
-        onPanDrag={onPanDrag}
-        onRegionChangeComplete={onRegionChangeComplete}
-      >
-        {driver ? (
-          <MapMarker
-            identifier="driver"
-            coordinate={driver}
-            image={markerImages.driver}
-            anchor={CENTER_ANCHOR}
-            flat
-            rotation={Number.isFinite(bearing) ? (bearing as number) : 0}
-            tracksViewChanges={false}
-          />
-        ) : null}
+  // What the map draws, as one element that stays the same while none of it changes: the map
+  // is then not drawn again when this view draws for something else (a cell, a request).
+  const layers = useMemo(
+    () => (
+      <>
+        <DriverMarker fallback={fallbackDriverLocation} />
         {showPickupPin && pickup ? (
           <MapMarker
             identifier="pickup"
@@ -344,6 +375,40 @@ function DriverMapView({
         ) : null}
         <LegLine id="pickup" path={pickupPath} status={status} />
         <LegLine id="dropoff" path={dropoffPath} status={status} />
+      </>
+    ),
+    [
+      fallbackDriverLocation,
+      showPickupPin,
+      pickup,
+      pickupSettled,
+      showDropoffPin,
+      dropoff,
+      dropoffSettled,
+      pickupPath,
+      dropoffPath,
+      status,
+    ],
+  );
+
+  return (
+    <>
+      <MapSurface
+        ref={handle as React.RefObject<MapViewHandle | null>}
+        testID="driver-map"
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        minZoomLevel={5}
+        maxZoomLevel={20}
+        rotateEnabled
+        scrollEnabled
+        zoomEnabled
+        pitchEnabled={false}
+        onMapReady={onMapReady}
+        onPanDrag={onPanDrag}
+        onRegionChangeComplete={onRegionChangeComplete}
+      >
+        {layers}
       </MapSurface>
       {hideRecenter ? null : (
         <Pressable
@@ -359,8 +424,43 @@ function DriverMapView({
   );
 }
 
+/** The driver's own marker: the one part of the map that a position fix redraws. */
+const DriverMarker = memo(function DriverMarker({ fallback }: { fallback: LatLng | null }) {
+  const latitude = useLocationStore((s) =>
+    isValidCoordinate(s.currentLocation) ? s.currentLocation.latitude : undefined,
+  );
+  const longitude = useLocationStore((s) =>
+    isValidCoordinate(s.currentLocation) ? s.currentLocation.longitude : undefined,
+  );
+  const bearing = useLocationStore((s) => s.bearing);
+  const coordinate = useMemo(
+    () => (latitude !== undefined && longitude !== undefined ? { latitude, longitude } : fallback),
+    [latitude, longitude, fallback],
+  );
+  if (!coordinate) return null;
+  return (
+    <MapMarker
+      identifier="driver"
+      coordinate={coordinate}
+      image={markerImages.driver}
+      anchor={CENTER_ANCHOR}
+      flat
+      rotation={Number.isFinite(bearing) ? (bearing as number) : 0}
+      tracksViewChanges={false}
+    />
+  );
+});
+
 /** The line of one leg; created anew (its animation restarting) when its length or the status changes. */
-function LegLine({ id, path, status }: { id: 'pickup' | 'dropoff'; path: LatLng[]; status: string | null }) {
+const LegLine = memo(function LegLine({
+  id,
+  path,
+  status,
+}: {
+  id: 'pickup' | 'dropoff';
+  path: LatLng[];
+  status: string | null;
+}) {
   if (path.length < 2) return null;
   return (
     <AnimatedPolyline
@@ -375,7 +475,7 @@ function LegLine({ id, path, status }: { id: 'pickup' | 'dropoff'; path: LatLng[
       pulse
     />
   );
-}
+});
 
 function safely(move: () => void) {
   try {
@@ -413,7 +513,10 @@ function useSettled(shown: boolean): boolean {
 interface LegRequestArgs {
   label: 'pickup' | 'dropoff';
   active: boolean;
-  driver: LatLng | null;
+  /** the driver's 0.001-degree cell, none without a position */
+  cell: string | null;
+  /** the one-off position, while the store holds none */
+  fallback: LatLng | null;
   target: LatLng | null;
   fetch: FetchRouteDirections;
   rideId: string | undefined;
@@ -427,7 +530,7 @@ interface FetchedLine {
 const NO_LINE: LatLng[] = [];
 
 /** One Directions channel: asks again only for a new rounded key or a new ride. */
-function useLegRequest({ label, active, driver, target, fetch, rideId }: LegRequestArgs): LatLng[] {
+function useLegRequest({ label, active, cell, fallback, target, fetch, rideId }: LegRequestArgs): LatLng[] {
   const [fetched, setFetched] = useState<FetchedLine>({ rideId, path: NO_LINE });
   const lastRequest = useRef<{ key: string; rideId: string | undefined } | null>(null);
   const currentRide = useRef(rideId);
@@ -444,8 +547,9 @@ function useLegRequest({ label, active, driver, target, fetch, rideId }: LegRequ
     };
   }, []);
 
-  const key = active && driver && target ? requestKey(driver, target) : null;
+  const key = active && cell && target ? cellRequestKey(cell, target) : null;
   useEffect(() => {
+    const driver = storePosition() ?? fallback;
     if (!key || !driver || !target) return;
     const last = lastRequest.current;
     if (last && last.key === key && last.rideId === rideId) return;

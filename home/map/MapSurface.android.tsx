@@ -1,7 +1,7 @@
 /* The map view on the phone: the Google map of react-native-maps. Its own
  * handle already has the methods of ours, so the ref is handed straight on.
  * This file is never part of the web bundle or of the tests (see MapSurface.tsx). */
-import { forwardRef, useMemo } from 'react';
+import { forwardRef, memo, useMemo } from 'react';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { AnimatedPolylineProps, MapMarkerProps, MapSurfaceProps, MapViewHandle } from './mapTypes';
@@ -54,7 +54,8 @@ export const MapSurface = forwardRef<MapViewHandle, MapSurfaceProps>(function Ma
   );
 });
 
-export function MapMarker({
+/** Markers and lines draw again only for new props of their own, not for each drawing of the map. */
+export const MapMarker = memo(function MapMarker({
   identifier,
   coordinate,
   image,
@@ -74,9 +75,9 @@ export function MapMarker({
       tracksViewChanges={tracksViewChanges}
     />
   );
-}
+});
 
-export function AnimatedPolyline({
+export const AnimatedPolyline = memo(function AnimatedPolyline({
   coordinates,
   strokeColor,
   strokeWidth,
@@ -119,4 +120,4 @@ export function AnimatedPolyline({
       ) : null}
     </>
   );
-}
+});

@@ -92,6 +92,9 @@ export function decodeStoredLine(encoded: unknown, label: 'pickup' | 'destinatio
   }
 }
 
+/** No line: one list for every leg without one, so an unchanged "none" is the same value. */
+const NO_PATH: LatLng[] = [];
+
 /**
  * The line of one leg: the stored line, else the fetched one, else the
  * straight segment; empty unless the status drives this leg and both ends are known.
@@ -104,15 +107,25 @@ export function legPath(
   stored: LatLng[] | null,
   fetched: LatLng[],
 ): LatLng[] {
-  if (legOf(status) !== leg || !driver || !target) return [];
+  if (legOf(status) !== leg || !driver || !target) return NO_PATH;
   if (stored && stored.length >= 2) return stored;
   if (fetched.length >= 2) return fetched;
   return generateFallbackPath(driver, target);
 }
 
+/** The 0.001-degree cell the driver is in: a Directions request is asked again only in another cell. */
+export function driverCell(driver: LatLng): string {
+  return `${driver.latitude.toFixed(3)},${driver.longitude.toFixed(3)}`;
+}
+
+/** Key of a Directions request from the driver's cell, the target to 4 decimals. */
+export function cellRequestKey(cell: string, target: LatLng): string {
+  return `${cell}->${target.latitude.toFixed(4)},${target.longitude.toFixed(4)}`;
+}
+
 /** Key of a Directions request: the driver in 0.001-degree cells, the target to 4 decimals. */
 export function requestKey(driver: LatLng, target: LatLng): string {
-  return `${driver.latitude.toFixed(3)},${driver.longitude.toFixed(3)}->${target.latitude.toFixed(4)},${target.longitude.toFixed(4)}`;
+  return cellRequestKey(driverCell(driver), target);
 }
 
 // ---------------------------------------------------------------------------

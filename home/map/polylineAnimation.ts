@@ -7,6 +7,8 @@ import type { LatLng } from './mapTypes';
 
 export const DRAW_DURATION_MS = 600;
 const DRAW_FRAMES = 12;
+/** The share of the line shown from the drawing's first frame on. */
+export const FIRST_DRAWN_SHARE = 1 / DRAW_FRAMES;
 export const PULSE_PERIOD_MS = 1200;
 
 /** Rough planar length of a step: longitude degrees shrink with the latitude. */
@@ -48,7 +50,7 @@ export function partialLine(points: LatLng[], fraction: number): LatLng[] {
 
 export function useDrawProgress(enabled: boolean): number {
   // A line that should animate anew is mounted anew (its owner keys it).
-  const [fraction, setFraction] = useState(1 / DRAW_FRAMES);
+  const [fraction, setFraction] = useState(FIRST_DRAWN_SHARE);
   useEffect(() => {
     if (!enabled) return;
     let frame = 1;

@@ -148,3 +148,38 @@ export function interpolateCamera(from: Camera, to: Camera, t: number): Camera {
     pitch: lerp(from.pitch, to.pitch, t),
   };
 }
+
+/** How a picture drawn for one camera is moved, turned and scaled about the view's centre to show another. */
+export interface LayerTransform {
+  x: number;
+  y: number;
+  /** degrees clockwise */
+  rotate: number;
+  scale: number;
+}
+
+/**
+ * The transform that turns the picture drawn for `drawn` into the view of `camera`: every point
+ * drawn at project(c, drawn) lands on project(c, camera). Applied as
+ * translate(x, y) rotate(rotate) scale(scale) about the centre of the view.
+ */
+export function layerTransform(drawn: Camera, camera: Camera): LayerTransform {
+  const scale = 2 ** camera.zoom;
+  const a = toWorld(drawn.center);
+  const b = toWorld(camera.center);
+  const shift = rotate({ x: (a.x - b.x) * scale, y: (a.y - b.y) * scale }, -camera.heading);
+  return {
+    x: shift.x,
+    y: shift.y,
+    rotate: drawn.heading - camera.heading,
+    scale: 2 ** (camera.zoom - drawn.zoom),
+  };
+}
+
+/** True when the view of `camera` lies inside the picture drawn for `drawn`, which reaches `margin` past each edge. */
+export function drawnCovers(drawn: Camera, camera: Camera, size: Size, margin: number): boolean {
+  return screenCorners(camera, size).every((corner) => {
+    const p = project(corner, drawn, size);
+    return p.x >= -margin && p.x <= size.width + margin && p.y >= -margin && p.y <= size.height + margin;
+  });
+}

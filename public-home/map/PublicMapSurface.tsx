@@ -1,8 +1,8 @@
 /* The public map's surface on web and in tests: the app's drawn map (see
  * home/map/MapSurface.tsx), with the touches that end camera following
  * reported to the holder. The Google map of the phone is the .android twin. */
-import { forwardRef } from 'react';
-import { View } from 'react-native';
+import { forwardRef, memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MapMarker, MapSurface } from '../../home/map/MapSurface';
 import type { MapViewHandle } from '../../home/map/mapTypes';
@@ -24,7 +24,7 @@ export const PublicMapSurface = forwardRef<MapViewHandle, PublicMapSurfaceProps>
         ref={ref}
         testID={testID ? `${testID}-drawn` : undefined}
         initialRegion={initialRegion}
-        style={{ flex: 1 }}
+        style={styles.fill}
         onMapReady={onMapReady}
         onPanDrag={onPanDrag}
       >
@@ -34,7 +34,23 @@ export const PublicMapSurface = forwardRef<MapViewHandle, PublicMapSurfaceProps>
   );
 });
 
-export function PublicMarker({
+/** A marker draws again only for a change of its own data (its coordinate compared by value). */
+function sameMarker(a: PublicMarkerProps, b: PublicMarkerProps): boolean {
+  return (
+    a.identifier === b.identifier &&
+    a.image === b.image &&
+    a.anchor.x === b.anchor.x &&
+    a.anchor.y === b.anchor.y &&
+    a.flat === b.flat &&
+    a.rotation === b.rotation &&
+    a.zIndex === b.zIndex &&
+    a.title === b.title &&
+    a.coordinate.latitude === b.coordinate.latitude &&
+    a.coordinate.longitude === b.coordinate.longitude
+  );
+}
+
+export const PublicMarker = memo(function PublicMarker({
   identifier,
   coordinate,
   image,
@@ -45,11 +61,7 @@ export function PublicMarker({
   title,
 }: PublicMarkerProps) {
   return (
-    <View
-      pointerEvents="none"
-      accessibilityLabel={title}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex }}
-    >
+    <View pointerEvents="none" accessibilityLabel={title} style={[StyleSheet.absoluteFill, { zIndex }]}>
       <MapMarker
         identifier={identifier}
         coordinate={coordinate}
@@ -60,4 +72,6 @@ export function PublicMarker({
       />
     </View>
   );
-}
+}, sameMarker);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
