@@ -12,6 +12,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The core draws nothing: a service that needs the driver's answer takes the screen's alert.
+    files: ['api/**', 'services/**', 'stores/**', 'push/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.android.ts', '**/*.test.android.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui', '**/ui/**', '**/shell', '**/shell/**'],
+              message: 'The core imports nothing of the UI or the shell; let the caller hand it in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.d.ts'],
     rules: { 'no-var': 'off' },
   },

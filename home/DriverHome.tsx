@@ -15,7 +15,7 @@ import type { RideRequestData } from '../stores/rideTypes';
 import { useLocationStore } from '../stores/useLocationStore';
 import { useNavigationStore } from '../stores/useNavigationStore';
 import { useRideStore } from '../stores/useRideStore';
-import { CustomText, Icon, lightColors } from '../ui';
+import { CustomText, Icon, lightColors, showAlert } from '../ui';
 import { lazyModule, useLazyModule } from '../ui/lazyModule';
 import { PartLoading } from '../ui/PartLoading';
 import { useChatStore } from './wiring/chatLink';
@@ -114,7 +114,8 @@ export default function DriverHome() {
       useRideStore.getState().setDriverStatus('offline');
       return;
     }
-    if (await locationService.requestPermissions()) useRideStore.getState().setDriverStatus('online');
+    if (await locationService.requestPermissions(showAlert))
+      useRideStore.getState().setDriverStatus('online');
   }, []);
 
   // The SMS outcome is told by the mutation itself, so it still reaches the driver when the

@@ -38,8 +38,10 @@ function fakes() {
     emitGoOffline: jest.fn(() => calls.push('go_offline')),
   };
   const lock = { setVehicleLockStatus: jest.fn(), setVehicleLockHolder: jest.fn() };
-  const runner = createDriverStatusRunner({ location, socket, lock, log: { warn: jest.fn() } });
+  const alert = jest.fn();
+  const runner = createDriverStatusRunner({ location, socket, lock, alert, log: { warn: jest.fn() } });
   return {
+    alert,
     calls,
     socket,
     lock,
@@ -61,6 +63,8 @@ describe('driver status runs', () => {
     f.connect();
     await run;
     expect(f.calls).toEqual(['track:true', 'background:true', 'go_online', 'connect', 'ping:on']);
+    // a permission the pipeline asks for is explained through the screen's alert
+    expect(f.location.startTracking).toHaveBeenCalledWith({ enableBackground: true, alert: f.alert });
   });
 
   it('in_ride does not announce; a connected link is not connected again', async () => {

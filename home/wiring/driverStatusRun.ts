@@ -2,10 +2,11 @@
  * and the socket link. Each change starts a run whose steps are awaited one
  * after another. A newer run overtakes an older one: the older stops at its
  * next step, so what is left behind is always the latest status's doing. */
+import type { ShowAlert } from '../../services/driverAlert';
 import type { DriverStatus, VehicleLockStatus } from '../../stores/rideTypes';
 
 export interface StatusRunLocation {
-  startTracking(options: { enableBackground?: boolean }): Promise<void>;
+  startTracking(options: { enableBackground?: boolean; alert?: ShowAlert }): Promise<void>;
   setBackgroundTrackingEnabled(enabled: boolean): Promise<void>;
   startStationaryPing(): void;
   stopStationaryPing(): void;
@@ -28,6 +29,8 @@ export interface StatusRunDeps {
   location: StatusRunLocation;
   socket: StatusRunSocket;
   lock: StatusRunLock;
+  /** How a permission the pipeline needs is explained to the driver: the screen's alert. */
+  alert?: ShowAlert;
   log?: Pick<Console, 'warn'>;
 }
 
@@ -52,7 +55,7 @@ export function createDriverStatusRunner(deps: StatusRunDeps): DriverStatusRunne
   ): Promise<void> {
     const current = () => id === latest;
     const working = driverStatus !== 'offline';
-    await deps.location.startTracking({ enableBackground: working });
+    await deps.location.startTracking({ enableBackground: working, alert: deps.alert });
     if (!current()) return;
     await deps.location.setBackgroundTrackingEnabled(working);
     if (!current()) return;

@@ -23,6 +23,7 @@ import type { RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { showAlert } from '../../ui/alert';
 import { useChatStore, useChatSync } from './chatLink';
 import { createDriverStatusRunner } from './driverStatusRun';
 import { createHomeSocketHandlers } from './socketHandlers';
@@ -179,6 +180,7 @@ export function useDriverHomeWiring({ isChatOpen, setChatOpen }: DriverHomeWirin
     createDriverStatusRunner({
       location: locationService,
       socket: socketService,
+      alert: showAlert,
       lock: {
         setVehicleLockStatus: (status) => useRideStore.getState().setVehicleLockStatus(status),
         setVehicleLockHolder: (holder) => useRideStore.getState().setVehicleLockHolder(holder),

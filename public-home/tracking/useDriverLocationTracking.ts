@@ -9,6 +9,7 @@ import {
   type TrackingConfig,
 } from '../../services/location/locationTrackingService';
 import type { DriverStatus } from '../../stores/rideTypes';
+import { showAlert } from '../../ui/alert';
 
 export type { TrackingConfig } from '../../services/location/locationTrackingService';
 
@@ -67,7 +68,7 @@ export function useDriverLocationTracking({
 
   useEffect(() => {
     const change = isOnline
-      ? locationTrackingService.startTracking()
+      ? locationTrackingService.startTracking({ alert: showAlert })
       : locationTrackingService.stopTracking();
     change.catch((error: unknown) => onErrorRef.current?.(error));
   }, [isOnline]);

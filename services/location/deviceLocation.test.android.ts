@@ -23,7 +23,6 @@ function pipeline() {
   const emitted: LocationSample[] = [];
   const service = new LocationService({
     socket: { connected: true, emitLocation: (sample) => void emitted.push(sample) },
-    alert: jest.fn(),
   });
   const seen: LocationSample[] = [];
   service.addCallback((sample) => seen.push(sample));

@@ -119,6 +119,17 @@ describe('requestBackgroundLocationPermission', () => {
     expect(await pending).toMatchObject(expected);
     expect(device.callCount('requestBackgroundPermission')).toBe(requests);
   });
+
+  test('with nobody on screen to ask (no alert handed in), the explaining alert counts as Cancel', async () => {
+    const { device } = setup();
+    device.background = deniedPermission();
+    expect(await requestBackgroundLocationPermission({ device })).toMatchObject({
+      status: 'denied',
+      canAskAgain: true,
+    });
+    expect(device.callCount('requestBackgroundPermission')).toBe(0);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Background Location Permission'));
+  });
 });
 
 test('fetchLocation hands over the position after both flows', async () => {

@@ -1,7 +1,6 @@
 /* The two permission flows with their explaining alerts, and the one-shot
  * start-up position. The alert texts are fixed English, not translation keys. */
-import { showAlert as appAlert } from '../../ui/alert';
-import type { ShowAlert } from '../../ui/alert/alertTypes';
+import { askNobody, type ShowAlert } from '../driverAlert';
 import type { MapRegion } from '../../stores/useLocationStore';
 import { deviceLocation } from './deviceLocation';
 import { type DeviceLocation, type PermissionResult } from './deviceLocationTypes';
@@ -14,6 +13,7 @@ export interface LocationPermissionResult {
 
 export interface PermissionFlowDeps {
   device?: DeviceLocation;
+  /** How the flow explains itself to the driver: the alert of the screen that asked. */
   alert?: ShowAlert;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -34,7 +34,7 @@ export async function requestLocationPermission(
   deps: PermissionFlowDeps = {},
 ): Promise<LocationPermissionResult> {
   const device = deps.device ?? deviceLocation;
-  const alert = deps.alert ?? appAlert;
+  const alert = deps.alert ?? askNobody;
   const sleep = deps.sleep ?? defaultSleep;
   try {
     const enabled = await device.hasServicesEnabled();
@@ -104,7 +104,7 @@ export async function requestBackgroundLocationPermission(
   deps: PermissionFlowDeps = {},
 ): Promise<PermissionResult> {
   const device = deps.device ?? deviceLocation;
-  const alert = deps.alert ?? appAlert;
+  const alert = deps.alert ?? askNobody;
   const denied = (canAskAgain: boolean): PermissionResult => ({
     status: 'denied',
     granted: false,

@@ -31,7 +31,6 @@ function setup(options: { rideInProgress?: boolean } = {}) {
   const service = new LocationService({
     device,
     socket,
-    alert,
     odometer,
     isRideInProgress: () => rideInProgress,
   });
@@ -308,7 +307,7 @@ describe('starting', () => {
   test('foreground refused: alert and nothing starts; the next start asks again', async () => {
     const { device, alert, service } = setup();
     device.foreground = deniedPermission();
-    await service.startTracking();
+    await service.startTracking({ alert });
     expect(alert).toHaveBeenCalledWith(
       'Location Permission Required',
       'Please enable location access to go online.',
@@ -323,7 +322,7 @@ describe('starting', () => {
   test('background refused: alert, and tracking starts all the same', async () => {
     const { device, alert, service } = setup();
     device.background = deniedPermission();
-    expect(await service.requestPermissions()).toBe(true);
+    expect(await service.requestPermissions(alert)).toBe(true);
     expect(alert).toHaveBeenCalledWith(
       'Background Location',
       'Enable background location to track your position during rides.',

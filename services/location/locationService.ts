@@ -6,8 +6,7 @@
 import { socketService } from '../socket/DriverSocketService';
 import type { LocationAck, LocationSample } from '../socket/types';
 import { useRideStore } from '../../stores/useRideStore';
-import { showAlert as appAlert } from '../../ui/alert';
-import type { ShowAlert } from '../../ui/alert/alertTypes';
+import { askNobody, type ShowAlert } from '../driverAlert';
 import { deviceLocation } from './deviceLocation';
 import type {
   DeviceFix,
@@ -52,7 +51,6 @@ export interface IntervalTimers {
 export interface LocationServiceDeps {
   device?: DeviceLocation;
   socket?: LocationSocket;
-  alert?: ShowAlert;
   now?: () => number;
   timers?: IntervalTimers;
   odometer?: RideOdometer;
@@ -76,7 +74,6 @@ export class LocationService {
 
   private readonly device: DeviceLocation;
   private readonly socket: LocationSocket;
-  private readonly alert: ShowAlert;
   private readonly now: () => number;
   private readonly timers: IntervalTimers;
   private readonly odometer: RideOdometer;
@@ -95,7 +92,6 @@ export class LocationService {
   constructor(deps: LocationServiceDeps = {}) {
     this.device = deps.device ?? deviceLocation;
     this.socket = deps.socket ?? socketService;
-    this.alert = deps.alert ?? appAlert;
     this.now = deps.now ?? Date.now;
     this.timers = deps.timers ?? defaultTimers;
     this.odometer = deps.odometer ?? rideOdometer;
@@ -106,10 +102,12 @@ export class LocationService {
     );
   }
 
-  async requestPermissions(): Promise<boolean> {
+  /** Asks for both permissions; a refusal is explained through the caller's `alert`. */
+  async requestPermissions(alert: ShowAlert = askNobody): Promise<boolean> {
     const foreground = await this.device.requestForegroundPermission();
     if (foreground.status !== 'granted') {
       this.settingsAlert(
+        alert,
         'Location Permission Required',
         'Please enable location access to go online.',
         'Cancel',
@@ -119,6 +117,7 @@ export class LocationService {
     const background = await this.device.requestBackgroundPermission();
     if (background.status !== 'granted') {
       this.settingsAlert(
+        alert,
         'Background Location',
         'Enable background location to track your position during rides.',
         'Later',
@@ -128,14 +127,15 @@ export class LocationService {
   }
 
   /** An explaining alert whose second button opens the app's page in the system settings. */
-  private settingsAlert(title: string, message: string, cancelText: string): void {
-    this.alert(title, message, [
+  private settingsAlert(alert: ShowAlert, title: string, message: string, cancelText: string): void {
+    alert(title, message, [
       { text: cancelText, style: 'cancel' },
       { text: 'Settings', onPress: () => void this.device.openAppSettings() },
     ]);
   }
 
-  async startTracking(options: { enableBackground?: boolean } = {}): Promise<void> {
+  /** Starts the watch (asking for the permissions first, through `alert`) and the background wish. */
+  async startTracking(options: { enableBackground?: boolean; alert?: ShowAlert } = {}): Promise<void> {
     const enableBackground = options.enableBackground ?? true;
     // Nothing of a leaving driver starts again (a home screen's last status run, for one).
     if (isExitRunning()) return;
@@ -144,7 +144,7 @@ export class LocationService {
       return;
     }
     if (!this.starting) {
-      this.starting = this.installWatch().finally(() => {
+      this.starting = this.installWatch(options.alert).finally(() => {
         this.starting = null;
       });
     }
@@ -152,9 +152,9 @@ export class LocationService {
     if (started) await this.setBackgroundTrackingEnabled(enableBackground);
   }
 
-  private async installWatch(): Promise<boolean> {
+  private async installWatch(alert: ShowAlert | undefined): Promise<boolean> {
     const asked = currentSessionEpoch();
-    if (!(await this.requestPermissions())) return false;
+    if (!(await this.requestPermissions(alert))) return false;
     try {
       const subscription = await this.device.watchPosition(FOREGROUND_WATCH, (fix) =>
         this.handleForegroundFix(fix),

@@ -31,7 +31,6 @@ function setup() {
       clearCache: jest.fn(),
     },
     store: () => store,
-    alert,
     odometer,
     requestBackgroundPermission: async () => ({ ...device.background }),
   });
@@ -158,7 +157,7 @@ test('start and stop: permission refused fails; the odometer survives a stop', a
 test('background permission refused: the alert, and the foreground part runs on', async () => {
   const { service, device, alert } = setup();
   device.background = deniedPermission();
-  await service.startTracking();
+  await service.startTracking({ alert });
   expect(alert.mock.calls[0][0]).toBe('Background Location Permission Required');
   expect(service.getState()).toMatchObject({ isTracking: true, isBackgroundTracking: false });
 });

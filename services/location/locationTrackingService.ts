@@ -6,8 +6,7 @@
 import { socketService } from '../socket/DriverSocketService';
 import type { LocationSample } from '../socket/types';
 import { useLocationStore } from '../../stores/useLocationStore';
-import { showAlert as appAlert } from '../../ui/alert';
-import type { ShowAlert } from '../../ui/alert/alertTypes';
+import { askNobody, type ShowAlert } from '../driverAlert';
 import { calculateBearing } from './calculateBearing';
 import { calculateDistance } from './calculateDistance';
 import { deviceLocation } from './deviceLocation';
@@ -75,7 +74,6 @@ export interface LocationTrackingDeps {
   socket?: LocationSocket;
   snapper?: Pick<MapMatchingService, 'smartSnapToRoad' | 'clearCache'>;
   store?: () => TrackingStoreWriter;
-  alert?: ShowAlert;
   now?: () => number;
   timers?: IntervalTimers;
   odometer?: RideOdometer;
@@ -104,7 +102,6 @@ export class LocationTrackingService {
   private readonly socket: LocationSocket;
   private readonly snapper: Pick<MapMatchingService, 'smartSnapToRoad' | 'clearCache'>;
   private readonly store: () => TrackingStoreWriter;
-  private readonly alert: ShowAlert;
   private readonly now: () => number;
   private readonly timers: IntervalTimers;
   private readonly requestBackgroundPermission: typeof requestBackgroundLocationPermission;
@@ -122,7 +119,6 @@ export class LocationTrackingService {
     this.socket = deps.socket ?? socketService;
     this.snapper = deps.snapper ?? mapMatchingService;
     this.store = deps.store ?? (() => useLocationStore.getState());
-    this.alert = deps.alert ?? appAlert;
     this.now = deps.now ?? Date.now;
     this.timers = deps.timers ?? defaultTimers;
     this.odometer = deps.odometer ?? rideOdometer;
@@ -163,7 +159,8 @@ export class LocationTrackingService {
 
   // --- life -------------------------------------------------------------------
 
-  async startTracking(): Promise<void> {
+  /** Starts both parts; what the background part needs of the driver is asked through `alert`. */
+  async startTracking(options: { alert?: ShowAlert } = {}): Promise<void> {
     // Nothing of a leaving driver starts again; a start the exit overtook is undone.
     if (this.isTracking || isExitRunning()) return;
     const asked = currentSessionEpoch();
@@ -171,7 +168,7 @@ export class LocationTrackingService {
       const permission = await this.device.requestForegroundPermission();
       if (permission.status !== 'granted') throw new Error('Location permission denied');
       await this.startForegroundTracking();
-      if (this.config.enableBackground) await this.startBackgroundTracking();
+      if (this.config.enableBackground) await this.startBackgroundTracking(options.alert);
       if (!isSessionCurrent(asked) || isExitRunning()) {
         this.locationSubscription?.remove();
         this.locationSubscription = null;
@@ -337,12 +334,12 @@ export class LocationTrackingService {
     }
   }
 
-  async startBackgroundTracking(): Promise<void> {
+  async startBackgroundTracking(alert: ShowAlert = askNobody): Promise<void> {
     try {
-      const permission = await this.requestBackgroundPermission({ device: this.device, alert: this.alert });
+      const permission = await this.requestBackgroundPermission({ device: this.device, alert });
       if (permission.status !== 'granted') {
         console.warn('Background location permission not granted:', permission.status);
-        this.alert(
+        alert(
           'Background Location Permission Required',
           'To track your location while the app is in the background, please grant background location permission in your device settings.',
           [
@@ -370,7 +367,7 @@ export class LocationTrackingService {
       console.info('✅ Background location tracking started');
     } catch (error) {
       console.error('❌ Failed to start background tracking:', error);
-      this.alert(
+      alert(
         'Background Location Error',
         'Failed to start background location tracking. Please try again or check your device settings.',
         [{ text: 'OK' }],

@@ -130,7 +130,6 @@ describe('snapped fixes in the second pipeline', () => {
       socket: { connected: false, emitLocation: jest.fn() },
       snapper: snapper(),
       store: () => ({ setCurrentLocation: (r) => writes.push(r), setLocationData: () => {} }),
-      alert: jest.fn(),
       odometer: new RideOdometer(() => now),
     });
     service.addLocationCallback((s) => heard.push(s));
@@ -169,7 +168,6 @@ describe('snapped fixes in the second pipeline', () => {
       socket: { connected: true, emitLocation: (sample) => void sent.push(sample) },
       snapper: snapper(),
       store: () => ({ setCurrentLocation: () => {}, setLocationData: () => {} }),
-      alert: jest.fn(),
       odometer,
     });
     odometer.start();

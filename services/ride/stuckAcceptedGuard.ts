@@ -5,7 +5,7 @@
  * stuck on a ride nobody is waiting for, the guard cancels it on the server,
  * resets the ride state and tells the driver.
  */
-import type { AlertButton } from '../../ui/alert';
+import type { AlertButton } from '../driverAlert';
 import type { DriverStatus, RideRequestData, RideStatus } from '../../stores/rideTypes';
 
 export const STUCK_ACCEPTED_TTL_MS = 60000;

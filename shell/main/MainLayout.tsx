@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useAdminDriverChatBootstrap } from '../../account/useAdminDriverChatBootstrap';
 import { useStuckAcceptedGuard } from '../../services/ride/useStuckAcceptedGuard';
 import { useUserStore } from '../../stores/useUserStore';
+import { showAlert } from '../../ui/alert';
 import { ROUTES } from '../startup/routeByDriverStatus';
 
 /**
@@ -16,7 +17,7 @@ export const SIGNED_OUT_REDIRECT_DELAY_MS = 400;
 
 /** Guards the signed-in area and runs the routines that belong to a signed-in driver. */
 export function MainLayout() {
-  useStuckAcceptedGuard();
+  useStuckAcceptedGuard(showAlert);
   useAdminDriverChatBootstrap();
   const router = useRouter();
   const hydrated = useUserStore((state) => state._hasHydrated);

@@ -12,6 +12,7 @@ import { useAuthStore } from '../../stores/useAuthStore';
 import { useDocumentsStore } from '../../stores/useDocumentsStore';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { showAlert } from '../../ui/alert';
 import { useNetwork } from '../network/NetworkProvider';
 import { isOffline } from '../network/networkState';
 import { useSessionStore } from '../session/sessionStore';
@@ -64,9 +65,10 @@ export default function App() {
   useEffect(() => {
     if (!uid || locatedUid.current === uid) return;
     locatedUid.current = uid;
-    fetchLocation((region) => useLocationStore.getState().setCurrentLocation(region)).catch(
-      (error: unknown) =>
-        console.warn('⚠️ Start-up position failed: ', error instanceof Error ? error.message : error),
+    fetchLocation((region) => useLocationStore.getState().setCurrentLocation(region), {
+      alert: showAlert,
+    }).catch((error: unknown) =>
+      console.warn('⚠️ Start-up position failed: ', error instanceof Error ? error.message : error),
     );
   }, [uid]);
 

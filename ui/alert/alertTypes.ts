@@ -1,19 +1,3 @@
-/** A button of a system alert, the same shape on every platform. */
-export interface AlertButton {
-  text?: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-export interface AlertOptions {
-  /** Whether tapping outside the dialog (Android) dismisses it. */
-  cancelable?: boolean;
-  onDismiss?: () => void;
-}
-
-export type ShowAlert = (
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => void;
+// The alert's shape is the core's: a service asks the driver through whichever alert its screen
+// hands in, and this module's alert is the one every screen hands in.
+export type { AlertButton, AlertOptions, ShowAlert } from '../../services/driverAlert';
