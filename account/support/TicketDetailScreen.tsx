@@ -25,7 +25,8 @@ import { TicketPriorityBadge, TicketStatusBadge } from './TicketBadge';
 import { formatTicketDate, MY_TICKETS_KEY, REPLY_MAX_LENGTH } from './ticketDisplay';
 import { clampTo } from './ticketForm';
 import { useTextParam } from './supportNavigation';
-import { useIdToken } from '../shared/useIdToken';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useIdTokenState } from '../shared/useIdToken';
 import { useFocusReload } from './useFocusReload';
 
 /** One ticket with its conversation; the driver replies while it is not closed. */
@@ -33,7 +34,7 @@ export function TicketDetailScreen() {
   const goBack = useGoBackOr(SUPPORT_TICKETS_ROUTE);
   const translate = useTranslate();
   const ticketId = useTextParam('ticketId') ?? '';
-  const token = useIdToken();
+  const { token, failed: tokenFailed, retry: retryToken } = useIdTokenState();
   const queryClient = useQueryClient();
   const ticketQuery = useGetTicketById(token, ticketId);
   useFocusReload(token !== '' && ticketId !== '', ticketQuery.refetch);
@@ -57,6 +58,22 @@ export function TicketDetailScreen() {
   });
 
   const ticket = ticketQuery.data?.data;
+  // A ticket that could not be loaded says so with a retry of what failed (the token, else the
+  // ticket), under the back arrow; while it loads, only the spinner shows.
+  const loadFailed = tokenFailed || (ticketQuery.isError && !ticketQuery.isFetching);
+  if (!ticket && loadFailed) {
+    return (
+      <Container style={homeStyles.page}>
+        <View style={homeStyles.header}>
+          <BackArrow onPress={goBack} />
+        </View>
+        <LoadFailed
+          onRetry={() => (tokenFailed ? retryToken() : void ticketQuery.refetch())}
+          testID="ticket-error"
+        />
+      </Container>
+    );
+  }
   if (!ticket) {
     return (
       <Container style={homeStyles.page}>

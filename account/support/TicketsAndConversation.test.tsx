@@ -339,16 +339,35 @@ describeEmulator('the ticket conversation', () => {
     expect(flat(priority.props.style).backgroundColor).toBeUndefined();
   });
 
-  test('a ticket that fails to load keeps the spinner, without header', async () => {
+  test('a ticket that fails to load says so with a retry under the back arrow; the retry loads it', async () => {
     const ticket = await openTicket(session);
     const path = `/api/support/tickets/${ticket.id}`;
+    // more failures than the first try and the cache's retries
     await session.control.failNext({ path, status: 500, times: 10 });
     renderSupport(session, `/support/detail?ticketId=${ticket.id}`);
-    await answered(2, path);
-    // give any further retry its time; the spinner stays whatever their number
-    for (let round = 0; round < 10; round++) await tick();
-    expect(screen.getByTestId('ticket-loading')).toBeTruthy();
-    expect(screen.queryByTestId('support-back')).toBeNull();
+    await settles(() => screen.queryByTestId('ticket-error') !== null);
+    expect(screen.getByText('An unexpected error occurred')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-loading')).toBeNull();
+    expect(screen.getByTestId('support-back')).toBeTruthy();
+
+    await session.control.clearFailures();
+    fireEvent.press(screen.getByTestId('ticket-error-retry'));
+    await screen.findByTestId('ticket-messages');
+  });
+
+  test('an ID token that cannot be had is a failed load too; its back arrow leaves for the list', async () => {
+    const readToken = jest.spyOn(firebase, 'getIdToken').mockRejectedValueOnce(new Error('offline'));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const ticket = await openTicket(session);
+      const view = renderSupport(session, `/support/detail?ticketId=${ticket.id}`);
+      await settles(() => screen.queryByTestId('ticket-error') !== null);
+      fireEvent.press(screen.getByTestId('support-back'));
+      expect(view.getPathname()).toBe('/support/tickets');
+    } finally {
+      readToken.mockRestore();
+      quiet.mockRestore();
+    }
   });
 
   test('a conversation opened without a ticket id asks the platform for nothing, on opening or on focus', async () => {
