@@ -12,7 +12,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { PushMessage, PushMessaging } from './messagingTypes';
+import type { PushMessage, PushMessaging, PushMessagingModule } from './messagingTypes';
 
 export type { PushMessage, PushMessaging, Unsubscribe } from './messagingTypes';
 
@@ -32,3 +32,7 @@ export const messaging: PushMessaging = {
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message))),
 };
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./messaging.android');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<PushMessagingModule, ThisFile>);

@@ -4,7 +4,7 @@
  * unless a test injects it. Tests use `messagingStandIn` to set a token, to
  * deliver foreground and background messages and to refresh the token.
  */
-import type { PushMessage, PushMessaging, Unsubscribe } from './messagingTypes';
+import type { PushMessage, PushMessaging, PushMessagingModule, Unsubscribe } from './messagingTypes';
 
 export type { PushMessage, PushMessaging, Unsubscribe } from './messagingTypes';
 
@@ -83,3 +83,11 @@ export class MessagingStandIn implements PushMessaging {
 export const messagingStandIn = new MessagingStandIn();
 
 export const messaging: PushMessaging = messagingStandIn;
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./messaging');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<
+  PushMessagingModule,
+  ThisFile,
+  'MessagingStandIn' | 'messagingStandIn'
+>);

@@ -24,3 +24,8 @@ export interface PushMessaging {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
+
+/** The messaging module, alike in messaging.ts (web and jest) and its Android twin. */
+export interface PushMessagingModule {
+  messaging: PushMessaging;
+}

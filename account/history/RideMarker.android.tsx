@@ -2,12 +2,9 @@
  * description, drawn once (it does not follow later view changes). */
 import { Marker } from 'react-native-maps';
 
-import type { MapMarkerProps } from '../../home/map/mapTypes';
+import type { RideMarkerModule, RideMarkerProps } from './rideMarkerTypes';
 
-export interface RideMarkerProps extends MapMarkerProps {
-  title: string;
-  description: string;
-}
+export type { RideMarkerProps } from './rideMarkerTypes';
 
 export function RideMarker({ identifier, coordinate, image, anchor, title, description }: RideMarkerProps) {
   return (
@@ -22,3 +19,7 @@ export function RideMarker({ identifier, coordinate, image, anchor, title, descr
     />
   );
 }
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./RideMarker.android');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<RideMarkerModule, ThisFile>);

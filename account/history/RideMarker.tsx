@@ -1,13 +1,14 @@
 /* A marker of the ride details map on web and in tests: the drawn map has no callouts, so the
  * title and description are carried for the phone's map only (RideMarker.android.tsx). */
 import { MapMarker } from '../../home/map/MapSurface';
-import type { MapMarkerProps } from '../../home/map/mapTypes';
+import type { RideMarkerModule, RideMarkerProps } from './rideMarkerTypes';
 
-export interface RideMarkerProps extends MapMarkerProps {
-  title: string;
-  description: string;
-}
+export type { RideMarkerProps } from './rideMarkerTypes';
 
 export function RideMarker({ title: _title, description: _description, ...marker }: RideMarkerProps) {
   return <MapMarker {...marker} tracksViewChanges={false} />;
 }
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./RideMarker');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<RideMarkerModule, ThisFile>);

@@ -5,8 +5,12 @@
  * data lives in the page's storage entries that the wipe clears with the stores'. Deleting a
  * secure key therefore finds nothing to delete. Tests put their own backend in place.
  */
-import type { SecureStoreBackend } from './secureStoreTypes';
+import type { DeviceSecureStoreModule, SecureStoreBackend } from './secureStoreTypes';
 
 export const deviceSecureStore: SecureStoreBackend = {
   deleteItemAsync: async () => {},
 };
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./deviceSecureStore');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<DeviceSecureStoreModule, ThisFile>);

@@ -3,11 +3,9 @@
  * address (blob:, data: or http:) is read into a blob first, since a browser's
  * FormData cannot take a device file descriptor.
  */
-export interface FilePart {
-  uri: string;
-  name: string;
-  type: string;
-}
+import type { FilePart, FilePartModule } from './filePartTypes';
+
+export type { FilePart } from './filePartTypes';
 
 export async function appendFilePart(form: FormData, field: string, file: FilePart): Promise<void> {
   const response = await globalThis.fetch(file.uri);
@@ -15,3 +13,7 @@ export async function appendFilePart(form: FormData, field: string, file: FilePa
   const data = await response.blob();
   form.append(field, new Blob([data], { type: file.type }), file.name);
 }
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./filePart');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<FilePartModule, ThisFile>);

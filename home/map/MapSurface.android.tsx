@@ -121,3 +121,10 @@ export const AnimatedPolyline = memo(function AnimatedPolyline({
     </>
   );
 });
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./MapSurface.android');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<
+  import('./mapTypes').MapSurfaceModule,
+  ThisFile
+>);

@@ -716,3 +716,11 @@ const styles = StyleSheet.create({
   surface: { flex: 1, overflow: 'hidden', backgroundColor: BACKGROUND },
   marker: { position: 'absolute', zIndex: 5 },
 });
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./MapSurface');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<
+  import('./mapTypes').MapSurfaceModule,
+  ThisFile,
+  'streetPaths'
+>);

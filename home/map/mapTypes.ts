@@ -1,6 +1,6 @@
 /* The map view's contract, shared by the Google map on Android and our own
  * drawn map on web and in tests. Callers only ever see these types. */
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode, RefAttributes } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
@@ -88,4 +88,11 @@ export interface AnimatedPolylineProps {
   animateDrawing?: boolean;
   glow?: boolean;
   pulse?: boolean;
+}
+
+/** The map view module, alike in MapSurface.tsx (the drawn map of web and jest) and its Android twin. */
+export interface MapSurfaceModule {
+  MapSurface: ComponentType<MapSurfaceProps & RefAttributes<MapViewHandle>>;
+  MapMarker: ComponentType<MapMarkerProps>;
+  AnimatedPolyline: ComponentType<AnimatedPolylineProps>;
 }

@@ -69,3 +69,10 @@ export function PublicMarker({
     />
   );
 }
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./PublicMapSurface.android');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<
+  import('./publicMapTypes').PublicMapSurfaceModule,
+  ThisFile
+>);

@@ -75,3 +75,10 @@ export const PublicMarker = memo(function PublicMarker({
 }, sameMarker);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./PublicMapSurface');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<
+  import('./publicMapTypes').PublicMapSurfaceModule,
+  ThisFile
+>);

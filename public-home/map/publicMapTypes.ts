@@ -1,9 +1,9 @@
 /* The contract of the public map's surface, shared by the Google map on the
  * phone and the drawn map on web and in tests. */
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LatLng, MarkerImage, Region } from '../../home/map/mapTypes';
+import type { LatLng, MapViewHandle, MarkerImage, Region } from '../../home/map/mapTypes';
 
 export interface PublicMapSurfaceProps {
   initialRegion: Region;
@@ -27,6 +27,12 @@ export interface PublicMarkerProps {
   zIndex?: number;
   title?: string;
   description?: string;
+}
+
+/** The public map's surface module, alike in PublicMapSurface.tsx (web and jest) and its Android twin. */
+export interface PublicMapSurfaceModule {
+  PublicMapSurface: ComponentType<PublicMapSurfaceProps & RefAttributes<MapViewHandle>>;
+  PublicMarker: ComponentType<PublicMarkerProps>;
 }
 
 /** A place the map may mark: the address and its point in degrees. */

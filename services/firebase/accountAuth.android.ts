@@ -11,7 +11,7 @@ import {
   signInWithPhoneNumber,
 } from '@react-native-firebase/auth';
 
-import type { PhoneConfirmation, PhoneSignIn } from './accountAuthTypes';
+import type { AccountAuthModule, PhoneConfirmation, PhoneSignIn } from './accountAuthTypes';
 import { noCurrentUserError } from './authTypes';
 
 export type { PhoneConfirmation, PhoneSignIn } from './accountAuthTypes';
@@ -46,3 +46,7 @@ export async function signInWithPhoneCode(verificationId: string, code: string):
     hasPassword: credential.user.providerData.some((info) => info.providerId === EMAIL_PASSWORD_PROVIDER),
   };
 }
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./accountAuth.android');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<AccountAuthModule, ThisFile>);

@@ -12,7 +12,7 @@ import {
   signInWithPhoneNumber,
 } from 'firebase/auth';
 
-import type { PhoneConfirmation, PhoneSignIn } from './accountAuthTypes';
+import type { AccountAuthModule, PhoneConfirmation, PhoneSignIn } from './accountAuthTypes';
 import { noCurrentUserError } from './authTypes';
 import { getWebAuth } from './firebaseAuth';
 
@@ -74,3 +74,7 @@ export async function signInWithPhoneCode(verificationId: string, code: string):
     hasPassword: credential.user.providerData.some((info) => info.providerId === EMAIL_PASSWORD_PROVIDER),
   };
 }
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./accountAuth');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<AccountAuthModule, ThisFile>);

@@ -13,3 +13,10 @@ export interface PhoneSignIn {
   /** The account can also sign in with e-mail and password. */
   hasPassword: boolean;
 }
+
+/** The phone additions, alike in accountAuth.ts (JS SDK) and its Android twin (native SDK). */
+export interface AccountAuthModule {
+  sendPhoneVerification(phoneNumber: string): Promise<PhoneConfirmation>;
+  linkPhoneToCurrentUser(verificationId: string, code: string): Promise<void>;
+  signInWithPhoneCode(verificationId: string, code: string): Promise<PhoneSignIn>;
+}

@@ -52,3 +52,21 @@ export function toAuthUser(user: UserLike | null | undefined): AuthUser | null {
     displayName: user.displayName ?? null,
   };
 }
+
+/**
+ * The Firebase module, alike in firebaseAuth.ts (JS SDK) and its Android twin (native SDK): these
+ * calls and the helpers of this file, which both re-export.
+ */
+export type FirebaseAuthModule = typeof import('./authTypes') & {
+  getCurrentUser(): AuthUser | null;
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  onAuthStateChanged(listener: AuthUserListener): Unsubscribe;
+  onIdTokenChanged(listener: AuthUserListener): Unsubscribe;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  updatePassword(newPassword: string): Promise<void>;
+  updateProfile(profile: ProfileUpdate): Promise<void>;
+  deleteCurrentUser(): Promise<void>;
+  reloadCurrentUser(): Promise<AuthUser | null>;
+};

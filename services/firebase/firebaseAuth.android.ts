@@ -25,6 +25,7 @@ import {
   toAuthUser,
   type AuthUser,
   type AuthUserListener,
+  type FirebaseAuthModule,
   type ProfileUpdate,
   type Unsubscribe,
 } from './authTypes';
@@ -102,3 +103,7 @@ export async function reloadCurrentUser(): Promise<AuthUser | null> {
   await reload(user);
   return toAuthUser(getNativeAuth().currentUser);
 }
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./firebaseAuth.android');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<FirebaseAuthModule, ThisFile, 'getNativeAuth'>);

@@ -29,6 +29,7 @@ import {
   toAuthUser,
   type AuthUser,
   type AuthUserListener,
+  type FirebaseAuthModule,
   type ProfileUpdate,
   type Unsubscribe,
 } from './authTypes';
@@ -127,3 +128,7 @@ export async function reloadCurrentUser(): Promise<AuthUser | null> {
   await user.reload();
   return toAuthUser(getWebAuth().currentUser);
 }
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./firebaseAuth');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<FirebaseAuthModule, ThisFile, 'getWebAuth'>);

@@ -8,6 +8,7 @@ import type {
   BackgroundUpdateOptions,
   DeviceFix,
   DeviceLocation,
+  DeviceLocationModule,
   LocationAccuracyLevel,
   LocationSubscription,
   LocationTaskHandler,
@@ -97,3 +98,7 @@ export const deviceLocation: DeviceLocation = {
   hasStartedLocationUpdates: (name: string) => Location.hasStartedLocationUpdatesAsync(name),
   openAppSettings: () => Linking.openSettings(),
 };
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./deviceLocation.android');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<DeviceLocationModule, ThisFile>);

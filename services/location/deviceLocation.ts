@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 import { BrowserDeviceLocation } from './browserDeviceLocation';
-import type { DeviceLocation } from './deviceLocationTypes';
+import type { DeviceLocation, DeviceLocationModule } from './deviceLocationTypes';
 import { testDeviceLocation } from './fakeDeviceLocation';
 
 export * from './deviceLocationTypes';
@@ -15,3 +15,7 @@ const hasBrowserGeolocation =
 export const deviceLocation: DeviceLocation = hasBrowserGeolocation
   ? new BrowserDeviceLocation()
   : testDeviceLocation;
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./deviceLocation');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<DeviceLocationModule, ThisFile>);

@@ -82,3 +82,8 @@ export const deniedPermission = (canAskAgain = true): PermissionResult => ({
   canAskAgain,
   expires: 'never',
 });
+
+/** The device location module, alike in deviceLocation.ts (web and jest) and its Android twin. */
+export type DeviceLocationModule = typeof import('./deviceLocationTypes') & {
+  deviceLocation: DeviceLocation;
+};

@@ -1,5 +1,5 @@
 import { useAlertStore } from './alertStore';
-import type { ShowAlert } from './alertTypes';
+import type { ShowAlert, ShowAlertModule } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -16,3 +16,7 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
     options,
   });
 };
+
+// tsc holds this file and its twin to one shape (platformTwins.d.ts).
+type ThisFile = typeof import('./showAlert');
+void (undefined as unknown as ThisFile satisfies PlatformTwin<ShowAlertModule, ThisFile>);
