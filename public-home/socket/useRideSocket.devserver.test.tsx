@@ -132,7 +132,10 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
       setDriverStatus('online');
       await until(() => socketService.connected, act);
-      expect(Object.keys(overlay.mock.calls[0][0]).sort()).toEqual([...RIDE_SOCKET_HANDLER_KEYS].sort());
+      // every key but the connect key, which runs beside the table's
+      expect(Object.keys(overlay.mock.calls[0][0]).sort()).toEqual(
+        RIDE_SOCKET_HANDLER_KEYS.filter((key) => key !== 'onConnect').sort(),
+      );
       await until(
         () => (console.info as jest.Mock).mock.calls.some((call) => call[0] === '🔗 Socket connected'),
         act,
@@ -178,16 +181,28 @@ describeEmulator('the ride socket hook against the devserver', () => {
       await dispatch('/refuse', { ms: 0 });
     });
 
-    describe('the link and the handler table are the driver home\'s: the map gives them back as it found them', () => {
+    describe("the link and the handler table are the driver home's: the map gives them back as it found them", () => {
       const homeOffer = jest.fn();
       const homeAccepted = jest.fn();
+      const homeConnect = jest.fn();
       beforeEach(() => {
-        homeOffer.mockClear();
-        homeAccepted.mockClear();
+        for (const handler of [homeOffer, homeAccepted, homeConnect]) handler.mockClear();
         // the driver home's keys, installed before the map opens
-        socketService.setHandlers({ onRideOffer: homeOffer, onRideAccepted: homeAccepted });
+        socketService.setHandlers({
+          onRideOffer: homeOffer,
+          onRideAccepted: homeAccepted,
+          onConnect: homeConnect,
+        });
       });
-      afterEach(() => socketService.clearHandlers(['onRideOffer', 'onRideAccepted']));
+      afterEach(() => socketService.clearHandlers(['onRideOffer', 'onRideAccepted', 'onConnect']));
+
+      test("a connection while the map is open runs the driver home's connect work (its reconciliation) and the map's", async () => {
+        openTwo();
+        setDriverStatus('online');
+        await until(() => homeConnect.mock.calls.length > 0, act);
+        expect(homeConnect).toHaveBeenCalledTimes(1);
+        expect(console.info).toHaveBeenCalledWith('🔗 Socket connected');
+      });
 
       /** Closes the map, then has the devserver offer a ride: the driver home must take it. */
       async function closeAndOffer(view: ReturnType<typeof openTwo>) {

@@ -1,7 +1,8 @@
 /* The public home map's link between the dispatch socket and the ride state:
  * keeps the link connected while the driver is "online" or "in_ride", lays
- * the map's eleven keys over the shared handler table, and sends ride status
- * changes to the platform before applying them to the ride store. */
+ * the map's keys over the shared handler table (its connect key as a
+ * connection listener beside the table), and sends ride status changes to the
+ * platform before applying them to the ride store. */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { extractErrorMessage } from '../../api/errors';
@@ -86,9 +87,19 @@ export function useRideSocket(): { updateRideStatus: UpdateRideStatus } {
   );
 
   // The link and its handler table are the driver home's, shared app-wide: the map lays its keys
-  // over the table and borrows the link, and gives both back as it found them when it closes.
+  // over the table and borrows the link, and gives both back as it found them when it closes. Its
+  // connect work runs beside the home's, never in its place: a home below the map still
+  // reconciles its ride on a new connection.
   const [loan] = useState(() => socketService.lendLink());
-  useEffect(() => socketService.overlayHandlers(handlers), [handlers]);
+  useEffect(() => {
+    const { onConnect, ...keys } = handlers;
+    const removeLayer = socketService.overlayHandlers(keys);
+    const removeConnectListener = socketService.addConnectListener(onConnect);
+    return () => {
+      removeLayer();
+      removeConnectListener();
+    };
+  }, [handlers]);
 
   useEffect(() => {
     void manageSocketConnection(driverStatus, loan);
