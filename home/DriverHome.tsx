@@ -136,7 +136,8 @@ export default function DriverHome() {
     );
   };
 
-  const startNavigationTo = useStartNavigation();
+  // The pickup card and the in-ride panel share the ride's one guard for status steps.
+  const { startNavigationTo, stepGuard } = useStartNavigation();
   const exitNavigationMode = useCallback(() => {
     setNavigationModeActive(false);
     setNavigationDestination(null);
@@ -259,6 +260,7 @@ export default function DriverHome() {
             token={token}
             onCancel={ride.clearRideData}
             onStartNavigation={startNavigationTo}
+            stepGuard={stepGuard}
             onOpenChat={openChat}
             unreadCount={unreadCount}
             canChat={canChat}

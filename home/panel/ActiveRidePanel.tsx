@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -13,6 +13,7 @@ import { SetDestinationModal, type DestinationChoice } from '../destination/SetD
 import { fareText, paymentLabel, presentText } from '../offer/offerText';
 import { DropoffStop, PickupStop, StopConnector } from '../offer/RideStops';
 import { sendManualDispatchDestination } from './manualDispatch';
+import { createRideStepGuard, type RideStepGuard, useRideStepBusy } from './rideStepGuard';
 import { RideSheet } from './RideSheet';
 import { currentPosition, statusFailed, withPosition } from './statusRequest';
 import {
@@ -32,11 +33,13 @@ export interface ActiveRidePanelProps {
   token?: string | null;
   /** Called after the driver's cancellation succeeded; the home screen passes clearRideData. */
   onCancel: () => void;
-  /**
-   * Opens navigation to a stop. When it answers with a promise (a status step goes first), the
-   * panel is busy until it settles, so no second step is sent meanwhile.
-   */
+  /** Opens navigation to a stop; a status step it sends first runs under `stepGuard`. */
   onStartNavigation: (target: 'pickup' | 'dropoff') => void | Promise<void>;
+  /**
+   * The ride's one guard for status steps, shared with every other control that sends one (the
+   * home screen's pickup card); without it the panel keeps its own.
+   */
+  stepGuard?: RideStepGuard;
   onOpenChat?: () => void;
   unreadCount?: number;
   canChat?: boolean;
@@ -49,12 +52,14 @@ function ActiveRidePanelView({
   status,
   onCancel,
   onStartNavigation,
+  stepGuard,
   onOpenChat,
   unreadCount = 0,
   canChat = true,
 }: ActiveRidePanelProps) {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const [ownGuard] = useState(createRideStepGuard);
+  const guard = stepGuard ?? ownGuard;
+  const busy = useRideStepBusy(guard);
   const [pickerVisible, setPickerVisible] = useState(false);
   const { mutateAsync: sendStatus } = useUpdateRideStatus();
   const { mutateAsync: sendDestination } = useUpdateRideDestination();
@@ -65,20 +70,15 @@ function ActiveRidePanelView({
   if (!step || !ride || typeof ride !== 'object') return null;
   const rideId = typeof ride.id === 'string' ? ride.id : '';
 
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
   const advanceRideStatus = async (next: NextStatus) => {
-    if (busyRef.current) return;
+    if (guard.isBusy()) return;
     // Starting the trip needs a drop-off; without one the picker opens and nothing is sent.
     if (next === 'in_progress' && needsDropoff(ride)) {
       setPickerOrigin(currentPosition());
       setPickerVisible(true);
       return;
     }
-    setBusyFlag(true);
+    if (!guard.begin()) return;
     try {
       let body = withPosition({ rideId, status: next });
       if (next === 'completed') {
@@ -116,20 +116,13 @@ function ActiveRidePanelView({
       console.error('Failed to update status:', (error as Error)?.message ?? error);
       statusFailed();
     } finally {
-      setBusyFlag(false);
+      guard.end();
     }
   };
 
   const navigateTo = async (target: 'pickup' | 'dropoff') => {
-    if (busyRef.current) return;
-    const opening = onStartNavigation(target);
-    if (!opening) return;
-    setBusyFlag(true);
-    try {
-      await opening;
-    } finally {
-      setBusyFlag(false);
-    }
+    if (guard.isBusy()) return;
+    await onStartNavigation(target);
   };
 
   const confirmDestinationAndStart = async (choice: DestinationChoice) => {
@@ -153,12 +146,7 @@ function ActiveRidePanelView({
       if (store.currentRide && store.currentRide.id === rideId) {
         store.setCurrentRide(rideWithDestination(store.currentRide, choice, reply));
       }
-      setBusyFlag(true);
-      try {
-        await sendStatus({ data: withPosition({ rideId, status: 'in_progress' }) });
-      } finally {
-        setBusyFlag(false);
-      }
+      await guard.run(() => sendStatus({ data: withPosition({ rideId, status: 'in_progress' }) }));
     } catch (error) {
       console.error('❌ Failed to set destination:', (error as Error)?.message ?? error);
       statusFailed();
@@ -166,7 +154,7 @@ function ActiveRidePanelView({
   };
 
   const confirmCancelRide = () => {
-    if (busyRef.current) return;
+    if (guard.isBusy()) return;
     showAlert(translate('ride.cancelRide'), translate('ride.cancelRideConfirmation'), [
       { text: translate('common.no'), style: 'cancel' },
       {
@@ -174,6 +162,8 @@ function ActiveRidePanelView({
         style: 'destructive',
         onPress: () => {
           void (async () => {
+            // The cancel is a step too: nothing else is sent for the ride while it is out.
+            if (!guard.begin()) return;
             try {
               await sendStatus({ data: { rideId, status: 'cancelled_by_driver' } });
             } catch (error) {
@@ -181,6 +171,8 @@ function ActiveRidePanelView({
               // The driver must know the ride is still on: the same alert as a failed status change.
               statusFailed();
               return;
+            } finally {
+              guard.end();
             }
             onCancel();
           })();

@@ -17,6 +17,7 @@ import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
 import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
+import { DestinationCard } from '../DestinationCard';
 import { RideRequestCard } from '../offer/RideRequestCard';
 import { useStartNavigation } from '../wiring/useStartNavigation';
 import { ActiveRidePanel } from './ActiveRidePanel';
@@ -235,16 +236,28 @@ describeEmulator('ride flow against the devserver', () => {
     });
   });
   describe('Navigate to Pickup', () => {
-    /** The panel as the home screen draws it: its navigate button opens navigation the home screen's way. */
+    /**
+     * The panel as the home screen draws it, under the header's pickup card: both open navigation
+     * the home screen's way and share its guard for the ride's status steps.
+     */
     function HomePanel({ ride, status }: { ride: RideRequestData; status: RideStatus }) {
-      const startNavigationTo = useStartNavigation();
+      const { startNavigationTo, stepGuard } = useStartNavigation();
       return (
-        <ActiveRidePanel
-          ride={ride}
-          status={status}
-          onCancel={() => {}}
-          onStartNavigation={startNavigationTo}
-        />
+        <>
+          <DestinationCard
+            label="ride.pickup"
+            address={ride.pickupAddress}
+            meta=""
+            onPress={() => void startNavigationTo('pickup')}
+          />
+          <ActiveRidePanel
+            ride={ride}
+            status={status}
+            onCancel={() => {}}
+            onStartNavigation={startNavigationTo}
+            stepGuard={stepGuard}
+          />
+        </>
       );
     }
     function renderHomePanel(record: RideRecord, status: RideStatus) {
@@ -286,6 +299,23 @@ describeEmulator('ride flow against the devserver', () => {
       expect(alert()).toMatchObject({ title: 'Error!', message: 'Failed to update ride status' });
       expect(navigation().isNavigationModeActive).toBe(false);
       expect((await serverRide(record.id))?.status).toBe('accepted');
+    });
+
+    test.each([
+      ["the panel's step, then the pickup card", 'ride-panel-primary', 'destination-card'],
+      ["the pickup card, then the panel's step", 'destination-card', 'ride-panel-primary'],
+    ])('%s while the first request is out: the ride is set off once', async (_name, first, second) => {
+      const record = await peer.control.createRide({ uid: peer.uid }, { status: 'accepted' });
+      await peer.control.setDelay({ method: 'PATCH', path: `/api/ride/${record.id}`, ms: 700, times: 1 });
+      renderHomePanel(record, 'accepted');
+      await press(first);
+      // the panel shows the step as out, whichever control sent it
+      expect(screen.getByTestId('ride-panel-busy')).toBeTruthy();
+      await press(second);
+      await until(settled, act);
+      expect(await statusPatches(record.id)).toEqual(['en_route_to_pickup']);
+      expect((await serverRide(record.id))?.status).toBe('en_route_to_pickup');
+      expect(alert()).toBeNull();
     });
 
     test('a ride already on its way opens navigation at once, with no status sent', async () => {
