@@ -208,7 +208,8 @@ export default function DriverHome() {
           hidden={isNavigationModeActive}
           onNavigate={startNavigationTo}
         />
-        <LinkLostBanner active={isOnline} />
+        {/* in navigation mode the overlay draws it, below its manoeuvre header */}
+        {isNavigationModeActive && currentRide ? null : <LinkLostBanner active={isOnline} />}
       </SafeAreaView>
 
       <View style={styles.bottom} onLayout={onBottomLayout} pointerEvents="box-none">
@@ -300,6 +301,7 @@ export default function DriverHome() {
           rideStatus={rideStatus}
           mapRef={mapRef}
           onExit={exitNavigationMode}
+          notice={<LinkLostBanner active={isOnline} />}
         />
       ) : null}
     </View>

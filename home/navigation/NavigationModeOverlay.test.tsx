@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import type { DirectionsResponse, DirectionsStep } from '../../services/google/googleTypes';
 import type { RideRequestData } from '../../stores/rideTypes';
@@ -60,13 +61,14 @@ const onExit = jest.fn();
 const moveTo = (latitude: number, bearing = 0) =>
   act(() => useLocationStore.getState().setLocationUpdate({ latitude, longitude: LNG }, { bearing }));
 
-function show() {
+function show(notice?: ReactNode) {
   return render(
     <NavigationModeOverlay
       ride={ride}
       rideStatus="en_route_to_pickup"
       mapRef={mapRef}
       onExit={onExit}
+      notice={notice}
       fetchDirections={fetchDirections}
       speechEngine={speech}
     />,
@@ -138,6 +140,22 @@ test('arrival shows the pickup title; "End Navigation" ends navigation mode and 
   });
   expect(screen.queryByTestId('navigation-arrival')).toBeNull();
   expect(speech.stop).toHaveBeenCalled();
+});
+
+test('a notice handed in is drawn with the guidance, and stays over the arrival view', async () => {
+  show(<Text testID="notice">link lost</Text>);
+  moveTo(42.6501);
+  await act(async () =>
+    answer({
+      status: 'OK',
+      routes: [{ overview_polyline: { points: '' }, legs: [{ steps: STEPS } as never] }],
+    }),
+  );
+  expect(screen.getByTestId('navigation-header')).toBeTruthy();
+  expect(within(screen.getByTestId('navigation-overlay')).getByTestId('notice')).toBeTruthy();
+  moveTo(42.6595);
+  expect(screen.getByTestId('navigation-arrival')).toBeTruthy();
+  expect(screen.getByTestId('notice')).toBeTruthy();
 });
 
 test('the mute toggle changes its icon at once and is kept in the store', () => {

@@ -1,7 +1,7 @@
 /* What the driver sees while being guided: the manoeuvre header, the sheet
  * with the next step and the controls, or the arrival view. It wires the
  * navigation, its camera and the voice together. */
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { moderateScale } from 'react-native-size-matters';
@@ -25,6 +25,8 @@ export interface NavigationModeOverlayProps {
   rideStatus: RideStatus | null | undefined;
   mapRef: MapRefHolder;
   onExit: () => void;
+  /** Drawn under the manoeuvre header and over the arrival view: what the driver must still see. */
+  notice?: ReactNode;
   /** The app's Google client and the device's speech unless a test hands its own. */
   fetchDirections?: FetchRouteDirections;
   speechEngine?: SpeechEngine;
@@ -37,6 +39,7 @@ export function NavigationModeOverlay({
   rideStatus,
   mapRef,
   onExit,
+  notice,
   fetchDirections,
   speechEngine,
 }: NavigationModeOverlayProps) {
@@ -76,8 +79,22 @@ export function NavigationModeOverlay({
   }, [exitNavigation, onExit]);
 
   if (!isNavigationModeActive) return null;
+  const noticeRow = notice ? (
+    <View style={styles.notice} pointerEvents="box-none">
+      {notice}
+    </View>
+  ) : null;
   if (hasArrived && navigationDestination) {
-    return <ArrivalView destinationType={navigationDestination} onEndNavigation={handleExit} />;
+    return (
+      <>
+        <ArrivalView destinationType={navigationDestination} onEndNavigation={handleExit} />
+        {noticeRow ? (
+          <View style={[styles.arrivalNotice, { paddingTop: insets.top }]} pointerEvents="box-none">
+            {noticeRow}
+          </View>
+        ) : null}
+      </>
+    );
   }
   return (
     <View style={styles.layer} pointerEvents="box-none" testID="navigation-overlay">
@@ -87,6 +104,7 @@ export function NavigationModeOverlay({
           distanceToNextStep={distanceToNextStep}
           isRecalculating={isRecalculating}
         />
+        {noticeRow}
       </View>
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
         <UpcomingStepPreview nextStep={nextStep} />
@@ -103,6 +121,9 @@ const customStyles = (colors: ThemeColors) =>
       justifyContent: 'space-between',
       zIndex: 50,
     },
+    notice: { paddingHorizontal: moderateScale(16) },
+    // above the arrival view, which takes the whole screen
+    arrivalNotice: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 101 },
     sheet: {
       backgroundColor: colors.white,
       borderTopLeftRadius: moderateScale(24),
