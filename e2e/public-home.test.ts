@@ -167,6 +167,8 @@ describe('the public home map', () => {
       const served = await servedRide(offer.rideId);
       assert.equal(served?.status, 'completed');
       assert.equal((await pill.innerText()).trim(), `€${served?.actualFare}`);
+      // the map tells the end of its ride itself: the home below keeps its completion dialog back
+      assert.equal(await tab.getByTestId('ride-complete-modal').count(), 0);
       assert.deepEqual(
         (await rideCalls(offer.rideId)).map((r) => r.body?.status),
         ['accepted', 'en_route_to_pickup', 'arrived_at_pickup', 'in_progress', 'completed'],

@@ -1,7 +1,7 @@
 /* The signed-in driver's main screen: the map, and over it the status badge or
  * the leg header, the offer card, the in-ride panel, the online toggle and the
  * quick ride, and the ride dialogs. Its live work runs in `useDriverHomeWiring`. */
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -138,6 +138,8 @@ export default function DriverHome() {
 
   // The pickup card and the in-ride panel share the ride's one guard for status steps.
   const { startNavigationTo, stepGuard } = useStartNavigation();
+  // Covered by another screen (the public home map), the home leaves the ride's end to it.
+  const focused = useIsFocused();
   const exitNavigationMode = useCallback(() => {
     setNavigationModeActive(false);
     setNavigationDestination(null);
@@ -281,7 +283,7 @@ export default function DriverHome() {
         ) : null}
       </View>
 
-      {view.completionShown && ride.completedRide ? (
+      {view.completionShown && ride.completedRide && focused ? (
         <RideCompleteModal ride={ride.completedRide} onClose={ride.completeRideAndGoOnline} />
       ) : null}
       <PassengerCancelledModal visible={ride.passengerCancelled} onClose={closePassengerCancelled} />
