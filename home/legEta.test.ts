@@ -38,6 +38,10 @@ function setup(reply: () => Promise<DirectionsAnswer | null>) {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+// A console spy left in place would carry one test's calls into the next, where a wait for a
+// logged failure would be met at once by an earlier test's.
+afterEach(() => jest.restoreAllMocks());
+
 describe('seeds', () => {
   test.each([
     [12, 4.3, 12, 4.3],
@@ -210,7 +214,6 @@ describe('useLegEta against the Directions stand-in of the devserver', () => {
     await google('reset', {});
     jest.spyOn(console, 'info').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
 
   const driver = { latitude: 42.6629, longitude: 21.1655 };
   const square = { latitude: 42.6605, longitude: 21.1635 };

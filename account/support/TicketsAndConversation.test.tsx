@@ -8,8 +8,10 @@ import * as firebase from '../../services/firebase/firebaseAuth';
 import {
   alertShown,
   describeEmulator,
+  loading,
   openTicket,
   renderSupport,
+  sendsStarted,
   signInDriver,
   withSupportSession,
   type SupportSession,
@@ -27,28 +29,16 @@ const shownIds = () =>
     .map((card) => String(card.props.testID).replace('ticket-item-', ''));
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
-/**
- * Waits until the devserver has answered `count` requests of `path`. The router's fake clock runs
- * the cache's retry timers, so it moves on while the real replies come in.
- */
+/** Waits until the devserver's log holds `count` answered requests of `path`. */
 async function answered(count: number, path: string, method = 'GET') {
-  while ((await session.control.requests({ path, method })).length < count)
-    await act(async () => void jest.advanceTimersByTime(20));
-  await act(async () => void jest.advanceTimersByTime(20));
+  await waitFor(async () =>
+    expect((await session.control.requests({ path, method })).length).toBeGreaterThanOrEqual(count),
+  );
 }
 const listLoads = (count: number) => answered(count, '/api/support/tickets/my-tickets');
 
-/** One step: a real round trip (replies get their time), then the fake clock moves on. */
-async function tick() {
-  await session.control.requests({ path: '/none' });
-  await act(async () => void jest.advanceTimersByTime(20));
-}
-
-/** Steps until `done`. */
-async function settles(done: () => boolean) {
-  for (let i = 0; i < 200 && !done(); i++) await tick();
-  expect(done()).toBe(true);
-}
+/** Waits until `done` holds. */
+const settles = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 describeEmulator('the ticket list', () => {
   beforeAll(() => signInDriver(session, 'support-list'));
@@ -137,7 +127,7 @@ describeEmulator('the ticket list', () => {
       renderSupport(session, '/support/tickets');
       fireEvent.press(await screen.findByTestId(`ticket-item-${ids.open}`));
       await screen.findByTestId('ticket-messages');
-      await session.control.setDelay({ path: '/api/support/tickets/my-tickets', ms: 400, times: 1 });
+      await session.control.setDelay({ path: '/api/support/tickets/my-tickets', ms: 2000, times: 1 });
 
       fireEvent.press(screen.getByTestId('support-back'));
       await settles(() => screen.queryByTestId('tickets-list') !== null && refreshing());
@@ -268,7 +258,7 @@ describeEmulator('the ticket conversation', () => {
   test('while a reply is being sent the button is off and a second press sends nothing', async () => {
     const ticket = await openTicket(session);
     const path = `/api/support/tickets/${ticket.id}/messages`;
-    await session.control.setDelay({ method: 'POST', path, ms: 300, times: 1 });
+    await session.control.setDelay({ method: 'POST', path, ms: 2000, times: 1 });
     await openDetail(ticket.id);
     fireEvent.changeText(screen.getByTestId('ticket-reply'), 'Once only');
     await act(async () => {
@@ -277,6 +267,8 @@ describeEmulator('the ticket conversation', () => {
     });
     await settles(() => sendDisabled());
     fireEvent.press(sendButton());
+    // every press that sends starts a send at once: one started, one request
+    expect(sendsStarted(session)).toBe(1);
     await answered(1, path, 'POST');
     await settles(() => screen.queryByText('Once only') !== null);
     expect(await messageRequests(ticket.id)).toHaveLength(1);
@@ -372,8 +364,9 @@ describeEmulator('the ticket conversation', () => {
 
   test('a conversation opened without a ticket id asks the platform for nothing, on opening or on focus', async () => {
     renderSupport(session, '/support/detail');
-    for (let round = 0; round < 10; round++) await tick();
+    // opening and focusing happen within the render: a load they started would be under way now
     expect(screen.getByTestId('ticket-loading')).toBeTruthy();
+    expect(loading(session)).toBe(false);
     expect(await session.control.requests({ path: '/api/support/*' })).toEqual([]);
   });
 });
@@ -388,7 +381,8 @@ describeEmulator('the ticket screens without a signed-in driver', () => {
     const askToken = jest.spyOn(firebase, 'getIdToken');
     try {
       renderSupport(session, url);
-      for (let round = 0; round < 10; round++) await tick();
+      // a load started on opening or focus would be under way now
+      expect(loading(session)).toBe(false);
       expect(screen.getByTestId(shown)).toBeTruthy();
       expect(screen.queryByTestId('tickets-loading')).toBeNull();
       expect(askToken).not.toHaveBeenCalled();

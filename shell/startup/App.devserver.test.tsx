@@ -2,7 +2,7 @@
  * ID-token listener, the driver record and the document lists from the platform devserver through
  * the request core, and what the screens the gate opens find in the stores. */
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -26,6 +26,11 @@ jest.setTimeout(60000);
 
 const screenOf = (name: string) => () => <Text testID={`screen-${name}`}>{name}</Text>;
 
+/**
+ * The gate under the router. The router renderer switches jest to fake timers; the gate then waits
+ * on the emulator and the devserver, so real time runs again from here on and every wait is
+ * measured in it.
+ */
 function renderGate() {
   const client = createAppQueryClient({ retryDelay: 0 });
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -33,7 +38,7 @@ function renderGate() {
       <NetworkProvider>{children}</NetworkProvider>
     </QueryClientProvider>
   );
-  return renderRouter(
+  const view = renderRouter(
     {
       index: App,
       '(public)/(auth)/signup': screenOf('signup'),
@@ -44,6 +49,8 @@ function renderGate() {
     },
     { initialUrl: '/', wrapper },
   );
+  jest.useRealTimers();
+  return view;
 }
 
 describeEmulator('start-up gate against the devserver', () => {
@@ -94,7 +101,7 @@ describeEmulator('start-up gate against the devserver', () => {
   async function landing(): Promise<string> {
     const view = renderGate();
     stopListener = startIdTokenListener();
-    await waitFor(() => expect(view.getPathname()).not.toBe('/'), { timeout: 20000 });
+    await waitFor(() => expect(view.getPathname()).not.toBe('/'));
     return view.getPathname();
   }
 
@@ -144,28 +151,26 @@ describeEmulator('start-up gate against the devserver', () => {
     await control.failNext({ method: 'GET', path, status: 503, times: 3 });
     const view = renderGate();
     stopListener = startIdTokenListener();
-    // small steps of the fake clock, so the gate's own retry timer cannot fire meanwhile
-    let failed = 0;
-    for (let round = 0; failed < 3 && round < 300; round++) {
-      await act(() => jest.advanceTimersByTimeAsync(10));
-      failed = (await control.requests({ path, method: 'GET' })).filter(
-        (entry) => entry.status === 503,
-      ).length;
-    }
-    expect(failed).toBe(3);
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() =>
+      expect(logged).toContainEqual([
+        '⚠️ Account lookup unavailable, will retry: ',
+        expect.stringContaining('503'),
+      ]),
+    );
+    const failed = (await control.requests({ path, method: 'GET' })).map((entry) => entry.status);
+    expect(failed).toEqual([503, 503, 503]);
     expect(view.getPathname()).toBe('/');
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(useUserStore.getState().user?.uid).toBe(account.uid);
 
-    await act(() => jest.advanceTimersByTimeAsync(LOOKUP_RETRY_MS));
-    await waitFor(() => expect(view.getPathname()).toBe('/map'), { timeout: 20000 });
+    // the gate's own retry, on its real clock, finds the platform answering again
+    await waitFor(() => expect(view.getPathname()).toBe('/map'), { timeout: LOOKUP_RETRY_MS + 20000 });
   });
 
   test('no one signed in: the wizard at step 1, only after Firebase has reported', async () => {
     const view = renderGate();
-    // fonts are ready at once here: without the first report the gate must not route yet
-    await act(() => jest.advanceTimersByTimeAsync(300));
+    // fonts are ready at once here: the gate has looked, and without the first report it stays
+    await waitFor(() => expect(logged).toContainEqual(['User: ', 'not yet reported']));
     expect(view.getPathname()).toBe('/');
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     stopListener = startIdTokenListener();

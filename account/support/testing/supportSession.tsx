@@ -80,7 +80,11 @@ export const SUPPORT_ROUTES = {
   '(main)/(drawer)/support/detail': TicketDetail,
 };
 
-/** The support section under the router, opened at `initialUrl` (default its home). */
+/**
+ * The support section under the router, opened at `initialUrl` (default its home). The router
+ * renderer switches jest to fake timers; the screens then wait on the devserver and the emulator,
+ * so real time runs again from here on and every wait is measured in it.
+ */
 export function renderSupport(session: SupportSession, initialUrl = '/support') {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={session.client}>
@@ -88,13 +92,25 @@ export function renderSupport(session: SupportSession, initialUrl = '/support') 
       <AlertHost />
     </QueryClientProvider>
   );
-  return renderRouter(
+  const view = renderRouter(
     {
       '(main)/(drawer)/profile/index': profileStandIn,
       ...SUPPORT_ROUTES,
     },
     { initialUrl, wrapper },
   );
+  jest.useRealTimers();
+  return view;
 }
+
+/**
+ * The sends the screens started (each press that sends is one mutation, in the cache from the
+ * press on): a press that started nothing is seen here at once, without waiting for a request
+ * that is not coming.
+ */
+export const sendsStarted = (session: SupportSession) => session.client.getMutationCache().getAll().length;
+
+/** Whether any load is under way; a load that started shows here until its answer is in. */
+export const loading = (session: SupportSession) => session.client.isFetching() > 0;
 
 export const alertShown = () => useAlertStore.getState().alerts[0] ?? null;
