@@ -60,10 +60,6 @@ export default function DriverHome() {
   const [bottomInset, setBottomInset] = useState(0);
   const mapRef = useRef<DriverMapHandle | null>(null);
   const map = useLazyModule(driverMap);
-  // The in-ride sheet's gesture and animation code loads beside the map, before any ride needs it.
-  useEffect(() => {
-    rideSheet.load().catch(() => undefined);
-  }, []);
 
   const { token, hasVehicle, record } = useDriverHomeWiring({ isChatOpen, setChatOpen });
   useNavigationEndsWithRide();
@@ -105,6 +101,12 @@ export default function DriverHome() {
   const { currentRide, pendingRideRequest, rideStatus, driverStatus } = ride;
   const view = homeViewOf(ride);
   const mapRide = useMapRide(currentRide ?? pendingRideRequest);
+  // The in-ride sheet's gesture and animation code comes with the first offer (or a ride the
+  // screen opens on), so it is there when the panel opens and an idle driver never loads it.
+  const rideInView = view.offerShown || view.rideActive;
+  useEffect(() => {
+    if (rideInView) rideSheet.load().catch(() => undefined);
+  }, [rideInView]);
 
   const leg = view.dropoffLeg ? 'dropoff' : view.pickupLeg ? 'pickup' : null;
 
