@@ -352,16 +352,14 @@ describeEmulator('the routine against the devserver', () => {
     await waitFor(() => expect(chat().isAdminTyping).toBe(true));
     expect(page()!.messages[0].isRead).toBe(false);
 
-    // no time-out: the sign stays until the admin's stop
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The sign stays until the admin's stop. The driver's stop travels the room ahead of the
+    // admin's read: once the read has landed, the stop has been handled too.
     await emit('admin_driver_chat.typing_stop', { userType: 'driver' });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await emit('admin_driver_chat.messages_read', { readerType: 'admin' });
+    await waitFor(() => expect(page()!.messages[0].isRead).toBe(true));
     expect(chat().isAdminTyping).toBe(true);
     await emit('admin_driver_chat.typing_stop', { userType: 'admin' });
     await waitFor(() => expect(chat().isAdminTyping).toBe(false));
-
-    await emit('admin_driver_chat.messages_read', { readerType: 'admin' });
-    await waitFor(() => expect(page()!.messages[0].isRead).toBe(true));
   });
 
   test('an unread reply that is not a number leaves the badge alone; -3 counts as 0', async () => {
@@ -420,9 +418,12 @@ describeEmulator('the routine against the devserver', () => {
   });
 
   test('without a token no call is made', async () => {
-    deps = { socket: link, getIdToken: () => Promise.reject(new Error('offline')) };
+    const refused = Promise.reject(new Error('offline'));
+    deps = { socket: link, getIdToken: () => refused };
     mount();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // once the refusal has been handled, a load that waits on the token would be under way
+    await act(() => refused.catch(() => {}));
+    expect(client.isFetching()).toBe(0);
     expect(await requests('/api/admin-driver-chat/driver/conversation')).toHaveLength(0);
     expect(client.getQueryData(adminDriverChatKeys.conversation())).toBeUndefined();
   });

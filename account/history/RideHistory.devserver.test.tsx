@@ -374,7 +374,8 @@ describeEmulator('an empty ride history', () => {
     await platform.control.clearRequests();
     renderHistory(client);
     expect(screen.getByText('No ride history found')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 300));
+    // a load the screen started on opening would be under way from the render on
+    expect(client.isFetching()).toBe(0);
     expect(await platform.control.requests({ path: RIDES_PATH, method: 'GET' })).toHaveLength(0);
   });
 });

@@ -178,7 +178,9 @@ describeEmulator('the admin chat screen', () => {
       title: 'New message from admin',
       description: 'Call me back',
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // the hidden screen has the message: a mark-read it started would be in the cache by now
+    expect(await screen.findByText('Call me back', { includeHiddenElements: true })).toBeTruthy();
+    expect(client.getMutationCache().getAll()).toHaveLength(0);
     expect(await requests(`${CONVERSATION}/read`)).toHaveLength(0);
 
     act(() => router.push('/messages'));
@@ -236,7 +238,8 @@ describeEmulator('the admin chat screen', () => {
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
     expect(sendStyle().backgroundColor).toBe(lightColors.transparent);
     fireEvent.press(sendButton());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // a press that sends starts its send at once
+    expect(client.getMutationCache().getAll()).toHaveLength(0);
     expect(await requests(`${CONVERSATION}/messages`, 'POST')).toHaveLength(0);
   });
 
@@ -340,7 +343,8 @@ describeEmulator('the admin chat screen', () => {
     expect(await screen.findByText('Cached hello')).toBeTruthy();
     expect(input().props.editable).toBe(false);
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // without a user there is no token to wait for: a load the screen started would be under way now
+    expect(client.isFetching()).toBe(0);
     expect(await requests(`${CONVERSATION}/messages`)).toHaveLength(0);
   });
 });

@@ -14,7 +14,12 @@ import { useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
 import Profile from '../Profile';
 import ProfileLayout from '../ProfileLayout';
-import { describeEmulator, signInNewDriver, withAccountPeer } from '../shared/testing/accountPeer';
+import {
+  describeEmulator,
+  signInNewDriver,
+  watchIdTokens,
+  withAccountPeer,
+} from '../shared/testing/accountPeer';
 import { pickerStandIn } from '../shared/testing/imagePickerStandIn';
 import { rating as statRating } from '../statistics/statFormats';
 import { formatRating } from './Header';
@@ -221,13 +226,15 @@ describeEmulator('the overview with a signed-in driver', () => {
     await signInNewDriver(peer, 'profile-no-record');
     act(() => useUserStore.getState().setDriver(null));
     await peer.control.clearRequests();
+    const tokens = watchIdTokens();
     renderProfile(client);
+    // renderRouter switches to fake timers; the token and the request log come in real time.
+    jest.useRealTimers();
     expect(textOf('profile-name')).toBe('');
     expect(screen.getByTestId('profile-picture-placeholder')).toBeTruthy();
     expect(textOf('profile-vehicle-name')).toBe('  ()');
-    // renderRouter switches to fake timers; the request log needs real time to pass.
-    jest.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await tokens.settled();
+    expect(client.isFetching()).toBe(0);
     expect(await peer.control.requests({ path: '/api/driver-statistics' })).toHaveLength(0);
   });
 });

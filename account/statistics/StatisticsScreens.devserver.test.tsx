@@ -23,6 +23,7 @@ import {
   describeEmulator,
   signInDriver,
   signInNewDriver,
+  watchIdTokens,
   withAccountPeer,
   withFreshCache,
 } from '../shared/testing/accountPeer';
@@ -232,6 +233,7 @@ describeEmulator('statistics screens against the devserver', () => {
       const before = useUserStore.getState().driver;
       arrange();
       try {
+        const tokens = watchIdTokens();
         renderStatistics(cache.client);
         expect(screen.getByTestId('statistics-overview')).toBeTruthy();
         expect(textOf('statistics-total-earnings')).toBe('€0.00');
@@ -244,7 +246,9 @@ describeEmulator('statistics screens against the devserver', () => {
         expect(row('statistics.totalDistance')).toBe('0.0 km');
         expect(row('statistics.totalDriveTime')).toBe('0 min');
         expect(row('statistics.avgDuration')).toBe('0 min');
-        await new Promise((r) => setTimeout(r, 300));
+        // once the token is in, a load waiting on it would be under way
+        await tokens.settled();
+        expect(cache.client.isFetching()).toBe(0);
         expect(await statsRequests()).toHaveLength(0);
       } finally {
         useUserStore.setState({ driver: before });

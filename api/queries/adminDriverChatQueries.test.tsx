@@ -117,7 +117,8 @@ describeEmulator('against the devserver', () => {
       ],
       { wrapper },
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // a query that runs starts its load from the render on
+    expect(client.isFetching()).toBe(0);
     expect(await peer.control.requests({ path: `${PATH}*` })).toHaveLength(0);
   });
 

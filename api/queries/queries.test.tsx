@@ -29,11 +29,16 @@ import {
   useGetTicketById,
   useGetUploadedAllDocument,
   useGetVehicleBrands,
+  useMarkAdminDriverRead,
+  useMarkMessagesAsRead,
+  useSendAdminDriverMessage,
   useSendMessage,
   useSendRideSms,
   useSubLocations,
+  useUpdateRideDestination,
   useUpdateRideStatus,
   useUserServiceGetUserById,
+  useUserServiceUploadDocument,
   USER_NOT_AUTHENTICATED,
 } from './index';
 
@@ -215,10 +220,9 @@ describe('query keys and enabling rules', () => {
   test.each(cases)('%s', async (_name, hook, key, request) => {
     const { result } = renderHook(hook, { wrapper });
     if (request === null) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      });
+      // a query that runs starts its load from the render on
       expect(result.current.fetchStatus).toBe('idle');
+      expect(client.isFetching()).toBe(0);
       expect(seen).toHaveLength(0);
     } else {
       await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -284,9 +288,7 @@ test('the ride chat stays idle without a token and fetches once the token arrive
     ({ token }) => useGetRideMessages('r-1', token),
     { wrapper, initialProps: { token: '' } },
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  expect(client.isFetching()).toBe(0);
   expect(seen).toHaveLength(0);
   rerender({ token: 'fresh-token' });
   await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -302,9 +304,8 @@ test('two screens attaching the same account key share one request', async () =>
     { wrapper },
   );
   await waitFor(() => expect(seen).toHaveLength(1));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  // every load has its answer: a second request would be in the log by now
+  await waitFor(() => expect(client.isFetching()).toBe(0));
   expect(seen).toHaveLength(1);
 });
 
@@ -399,6 +400,22 @@ describe('a mutation whose driver leaves while it is out', () => {
     ['a new ticket', (c) => useCreateTicket('t', c), { subject: 'Fare', description: 'Wrong fare' }],
     ['a ticket reply', (c) => useCreateMessage('t', 'tk-1', c), { message: 'Any news?' }],
     ['a ride chat message', (c) => useSendMessage(c), { token: 't', rideId: 'r-1', message: 'hi' }],
+    ['a ride chat mark-read', (c) => useMarkMessagesAsRead(c), { token: 't', rideId: 'r-1' }],
+    ['an admin chat message', (c) => useSendAdminDriverMessage(c), { token: 't', message: 'hi' }],
+    ['an admin chat mark-read', (c) => useMarkAdminDriverRead(c), 't'],
+    [
+      'a document upload (a plain fetch the exit does not abort)',
+      (c) => useUserServiceUploadDocument(c),
+      {
+        document: { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'a.png', mimeType: 'image/png' },
+        name: 'Licence',
+        documentTypeId: 'dt-1',
+        driverId: 'drv-1',
+        vehicleId: null,
+        tenantId: 'ten-1',
+        token: 't',
+      },
+    ],
   ])('%s tells the screen nothing', async (_name, hook, variables) => {
     // The driver signs out while the server is answering.
     replyBody = () => {
@@ -413,6 +430,7 @@ describe('a mutation whose driver leaves while it is out', () => {
     expect(seen).toHaveLength(1);
     expect([c.onSuccess, c.onError, c.onSettled].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(client.getQueryData(['chat', 'ride', 'r-1', 50, 0])).toBeUndefined();
+    expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([]);
   });
 });
 
@@ -441,6 +459,12 @@ describeEmulator('ride mutations with a driver signed in to the Auth emulator', 
   test.each([
     ['a quick ride', () => useCreateDriverInitiatedRide, { data: { dropoffLat: 42.6, dropoffLng: 21.1 } }],
     ['a passenger SMS', () => useSendRideSms, { rideId: 'r-1' }],
+    ['a ride status step', () => useUpdateRideStatus, { data: { rideId: 'r-1', status: 'completed' } }],
+    [
+      'a drop-off',
+      () => useUpdateRideDestination,
+      { rideId: 'r-1', data: { dropoffLat: 42.6, dropoffLng: 21.1, dropoffAddress: 'Rruga B' } },
+    ],
   ])('%s answered after the driver has left tells the screen nothing', async (_name, pick, variables) => {
     const email = `queries-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@stores-helper.test`;
     await firebase.createUserWithEmailAndPassword(email, 'Secret#123');

@@ -4,6 +4,7 @@
  * into the user store as the start-up gate would.
  */
 import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { createAppQueryClient } from '../../../api/queries';
 import { DBAPI, OpenAPI } from '../../../api/request';
@@ -87,6 +88,23 @@ export async function signInNewDriver(
   const account = await createAccount(label);
   await peer.control.createDriver({ uid: account.uid, ...fields });
   return signInDriver(account.email, account.password);
+}
+
+/**
+ * Watches the ID tokens the screens ask Firebase for (start it before the render). `settled()`
+ * resolves once a token was asked for and every one asked so far has come (or failed), and the
+ * screens have rendered with it: from then on a load that waits on the token is under way, so a
+ * check that nothing was loaded need not wait any longer. The spy goes with `jest.restoreAllMocks`.
+ */
+export function watchIdTokens() {
+  const asked = jest.spyOn(firebase, 'getIdToken');
+  return {
+    async settled() {
+      await waitFor(() => expect(asked).toHaveBeenCalled());
+      await Promise.allSettled(asked.mock.results.map((result) => result.value));
+      await act(async () => {});
+    },
+  };
 }
 
 /**
