@@ -16,11 +16,23 @@ import { rideData } from './panel/testing/rideFixture';
 
 const mockReplace = jest.fn();
 /** Whether the home is the screen in view (another screen, as the public map, may cover it). */
-let mockFocused = true;
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: mockReplace }),
-  useIsFocused: () => mockFocused,
-}));
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => mockFocus.listeners.delete(listener);
+  };
+  return {
+    useRouter: () => ({ replace: mockReplace }),
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
+  };
+});
+const setFocused = (focused: boolean) =>
+  act(() => {
+    mockFocus.focused = focused;
+    mockFocus.listeners.forEach((listener) => listener());
+  });
 // The map is the phone's; here it only has to be there.
 jest.mock('./map/DriverMap', () => ({ DriverMap: () => null }));
 
@@ -55,7 +67,7 @@ beforeAll(() => Promise.all([driverMap.load(), rideSheet.load()]));
 
 beforeEach(() => {
   mockReplace.mockClear();
-  mockFocused = true;
+  mockFocus.focused = true;
   useRideStore.setState({
     currentRide: null,
     pendingRideRequest: null,
@@ -268,16 +280,41 @@ describe('DriverHome', () => {
     ask.mockRestore();
   });
 
+  // Their host draws over every screen, so while another screen covers the home they wait for its return.
   it.each([
-    [true, true],
-    [false, false],
-  ])('a completed ride: its dialog shows while the home is in view (%s): %s', async (focused, shown) => {
-    mockFocused = focused;
-    useRideStore.setState({ completedRide: rideOf('r-1'), rideStatus: 'completed', driverStatus: 'online' });
-    renderHome({ status: 'approved', id: 'veh-1' });
-    await screen.findByTestId('driver-home');
-    expect(screen.queryByTestId('ride-complete-modal') !== null).toBe(shown);
-  });
+    [
+      'completed ride',
+      'ride-complete-modal',
+      { completedRide: rideOf('r-1'), rideStatus: 'completed', driverStatus: 'online' },
+    ],
+    [
+      'passenger cancellation',
+      'passenger-cancelled-modal',
+      { currentRide: rideOf('r-1'), rideStatus: 'cancelled_by_passenger', passengerCancelled: true },
+    ],
+    [
+      'vehicle held by another driver',
+      'vehicle-locked-modal',
+      {
+        vehicleLockStatus: 'locked_by_other',
+        vehicleLockHolder: { name: 'Blerim', id: 'd-2', plate: '01-234-KS' },
+      },
+    ],
+    ['vehicle not assigned', 'vehicle-locked-modal', { vehicleLockStatus: 'no_assignment' }],
+  ] as const)(
+    'the %s dialog shows only while the home is in view, and again on its return',
+    async (_, dialog, state) => {
+      mockFocus.focused = false;
+      useRideStore.setState(state);
+      renderHome({ status: 'approved', id: 'veh-1' });
+      await screen.findByTestId('driver-home');
+      expect(screen.queryByTestId(dialog)).toBeNull();
+      setFocused(true);
+      expect(screen.getByTestId(dialog)).toBeTruthy();
+      setFocused(false);
+      expect(screen.queryByTestId(dialog)).toBeNull();
+    },
+  );
 
   it('in navigation mode a lost link is said over the guidance, with its retry', async () => {
     jest.spyOn(socketService, 'linkLost', 'get').mockReturnValue(true);

@@ -140,7 +140,8 @@ export default function DriverHome() {
 
   // The pickup card and the in-ride panel share the ride's one guard for status steps.
   const { startNavigationTo, stepGuard } = useStartNavigation();
-  // Covered by another screen (the public home map), the home leaves the ride's end to it.
+  // Covered by another screen (the public home map), the home leaves the ride's end to it and
+  // keeps its dialogs back (their host draws over every screen) until the driver returns.
   const focused = useIsFocused();
   const exitNavigationMode = useCallback(() => {
     setNavigationModeActive(false);
@@ -288,9 +289,15 @@ export default function DriverHome() {
       {view.completionShown && ride.completedRide && focused ? (
         <RideCompleteModal ride={ride.completedRide} onClose={ride.completeRideAndGoOnline} />
       ) : null}
-      <PassengerCancelledModal visible={ride.passengerCancelled} onClose={closePassengerCancelled} />
+      <PassengerCancelledModal
+        visible={ride.passengerCancelled && focused}
+        onClose={closePassengerCancelled}
+      />
       <VehicleLockedModal
-        visible={ride.vehicleLockStatus === 'locked_by_other' || ride.vehicleLockStatus === 'no_assignment'}
+        visible={
+          focused &&
+          (ride.vehicleLockStatus === 'locked_by_other' || ride.vehicleLockStatus === 'no_assignment')
+        }
         lockStatus={ride.vehicleLockStatus}
         holderName={ride.vehicleLockHolder?.name}
         vehiclePlate={ride.vehicleLockHolder?.plate}
