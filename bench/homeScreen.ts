@@ -281,7 +281,9 @@ export async function measureFixCost(
     });
   }
   if (counted.fixed.fixes === 0) throw new Error('no fix reached the page while renders were counted');
-  if (counted.fixed.commits === 0) throw new Error('React reported no commit while fixes arrived');
+  // A fix may commit nothing at all; the hook itself must have been handed the page's commits.
+  const handed = await session.page.evaluate(() => window.__benchCommits?.seen ?? 0);
+  if (handed === 0) throw new Error("React's commit hook was never handed a commit");
   if (pairs.some((p) => p.fixed.scriptMs <= 0))
     throw new Error('ScriptDuration did not grow while fixes arrived');
   const quietWindows = pairs.map((p) => p.quiet);

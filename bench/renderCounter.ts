@@ -15,6 +15,8 @@ export interface CommitTally {
   /** React's renderer found the hook. */
   injected: boolean;
   counting: boolean;
+  /** Commits the hook was handed since the page opened, counted or not. */
+  seen: number;
   commits: number;
   /** Components that ran their render. */
   rendered: number;
@@ -56,6 +58,7 @@ export function installCommitCounter(): void {
   const tally: CommitTally = {
     injected: false,
     counting: false,
+    seen: 0,
     commits: 0,
     rendered: 0,
     names: {},
@@ -120,6 +123,7 @@ export function installCommitCounter(): void {
       return nextId++;
     },
     onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      tally.seen += 1;
       if (!tally.counting) return;
       tally.commits += 1;
       const top = root.current;

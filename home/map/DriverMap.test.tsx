@@ -41,9 +41,13 @@ jest.mock('./MapSurface', () => {
   });
   const MapMarker = (p: Record<string, any>) =>
     React.createElement(View, { testID: `marker-${p.identifier}`, ...p });
+  const MovingMapMarker = ({ source, ...p }: Record<string, any>) => {
+    const place = React.useSyncExternalStore(source.subscribe, source.read);
+    return place ? React.createElement(View, { testID: `marker-${p.identifier}`, ...p, ...place }) : null;
+  };
   const AnimatedPolyline = (p: Record<string, any>) =>
     React.createElement(View, { testID: `line-${p.id}`, points: p.coordinates.length, ...p });
-  return { MapSurface, MapMarker, AnimatedPolyline };
+  return { MapSurface, MapMarker, MovingMapMarker, AnimatedPolyline };
 });
 
 const encodePolyline = (points: { latitude: number; longitude: number }[]) =>

@@ -31,8 +31,8 @@ import {
   RECENTER_ZOOM,
   TOUCH_RELEASE_MS,
 } from './driverMapLogic';
-import { AnimatedPolyline, MapMarker, MapSurface } from './MapSurface';
-import type { LatLng, MapRefHolder, MapViewHandle, Region } from './mapTypes';
+import { AnimatedPolyline, MapMarker, MapSurface, MovingMapMarker } from './MapSurface';
+import type { LatLng, MapRefHolder, MapViewHandle, MarkerPlace, MarkerSource, Region } from './mapTypes';
 import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from './markerImages';
 
 export {
@@ -349,12 +349,21 @@ function DriverMapView({
   const pickupSettled = useSettled(showPickupPin);
   const dropoffSettled = useSettled(showDropoffPin);
 
+  const driverSource = useMemo(() => driverMarkerSource(fallbackDriverLocation), [fallbackDriverLocation]);
+
   // What the map draws, as one element that stays the same while none of it changes: the map
   // is then not drawn again when this view draws for something else (a cell, a request).
   const layers = useMemo(
     () => (
       <>
-        <DriverMarker fallback={fallbackDriverLocation} />
+        <MovingMapMarker
+          identifier="driver"
+          source={driverSource}
+          image={markerImages.driver}
+          anchor={CENTER_ANCHOR}
+          flat
+          tracksViewChanges={false}
+        />
         {showPickupPin && pickup ? (
           <MapMarker
             identifier="pickup"
@@ -378,7 +387,7 @@ function DriverMapView({
       </>
     ),
     [
-      fallbackDriverLocation,
+      driverSource,
       showPickupPin,
       pickup,
       pickupSettled,
@@ -424,32 +433,31 @@ function DriverMapView({
   );
 }
 
-/** The driver's own marker: the one part of the map that a position fix redraws. */
-const DriverMarker = memo(function DriverMarker({ fallback }: { fallback: LatLng | null }) {
-  const latitude = useLocationStore((s) =>
-    isValidCoordinate(s.currentLocation) ? s.currentLocation.latitude : undefined,
-  );
-  const longitude = useLocationStore((s) =>
-    isValidCoordinate(s.currentLocation) ? s.currentLocation.longitude : undefined,
-  );
-  const bearing = useLocationStore((s) => s.bearing);
-  const coordinate = useMemo(
-    () => (latitude !== undefined && longitude !== undefined ? { latitude, longitude } : fallback),
-    [latitude, longitude, fallback],
-  );
-  if (!coordinate) return null;
-  return (
-    <MapMarker
-      identifier="driver"
-      coordinate={coordinate}
-      image={markerImages.driver}
-      anchor={CENTER_ANCHOR}
-      flat
-      rotation={Number.isFinite(bearing) ? (bearing as number) : 0}
-      tracksViewChanges={false}
-    />
-  );
-});
+/**
+ * The driver's marker place: the store's position and bearing, else the one-off position; the
+ * same object until one of them changes. The map moves the marker from here at each fix without
+ * drawing anything again.
+ */
+function driverMarkerSource(fallback: LatLng | null): MarkerSource {
+  let last: { location: unknown; bearing: unknown; place: MarkerPlace | null } | null = null;
+  return {
+    read() {
+      const { currentLocation, bearing } = useLocationStore.getState();
+      if (last && last.location === currentLocation && last.bearing === bearing) return last.place;
+      const coordinate = isValidCoordinate(currentLocation)
+        ? { latitude: currentLocation.latitude, longitude: currentLocation.longitude }
+        : fallback;
+      const rotation = Number.isFinite(bearing) ? (bearing as number) : 0;
+      last = { location: currentLocation, bearing, place: coordinate ? { coordinate, rotation } : null };
+      return last.place;
+    },
+    subscribe: (onChange) =>
+      useLocationStore.subscribe((state, previous) => {
+        if (state.currentLocation !== previous.currentLocation || state.bearing !== previous.bearing)
+          onChange();
+      }),
+  };
+}
 
 /** The line of one leg; created anew (its animation restarting) when its length or the status changes. */
 const LegLine = memo(function LegLine({

@@ -1,10 +1,16 @@
 /* The map view on the phone: the Google map of react-native-maps. Its own
  * handle already has the methods of ours, so the ref is handed straight on.
  * This file is never part of the web bundle or of the tests (see MapSurface.tsx). */
-import { forwardRef, memo, useMemo } from 'react';
+import { forwardRef, memo, useMemo, useSyncExternalStore } from 'react';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { AnimatedPolylineProps, MapMarkerProps, MapSurfaceProps, MapViewHandle } from './mapTypes';
+import type {
+  AnimatedPolylineProps,
+  MapMarkerProps,
+  MapSurfaceProps,
+  MapViewHandle,
+  MovingMarkerProps,
+} from './mapTypes';
 import { partialLine, useDrawProgress, usePulse } from './polylineAnimation';
 
 export const MapSurface = forwardRef<MapViewHandle, MapSurfaceProps>(function MapSurface(
@@ -75,6 +81,13 @@ export const MapMarker = memo(function MapMarker({
       tracksViewChanges={tracksViewChanges}
     />
   );
+});
+
+/** The Google map takes each new place of a moving marker as a new prop. */
+export const MovingMapMarker = memo(function MovingMapMarker({ source, ...marker }: MovingMarkerProps) {
+  const place = useSyncExternalStore(source.subscribe, source.read);
+  if (!place) return null;
+  return <MapMarker {...marker} coordinate={place.coordinate} rotation={place.rotation} />;
 });
 
 export const AnimatedPolyline = memo(function AnimatedPolyline({

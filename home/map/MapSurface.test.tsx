@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
-import { AnimatedPolyline, MapMarker, MapSurface } from './MapSurface';
-import type { MapViewHandle } from './mapTypes';
+import { AnimatedPolyline, MapMarker, MapSurface, MovingMapMarker } from './MapSurface';
+import type { MapViewHandle, MarkerPlace, MarkerSource } from './mapTypes';
 import { markerImages } from './markerImages';
 import {
   cameraToFit,
@@ -434,5 +434,80 @@ describe('the layer follows the camera', () => {
     await act(async () => jest.advanceTimersByTime(400));
     expect(settled).toHaveBeenCalledTimes(1);
     expect(await ref.current!.getCamera()).toMatchObject({ heading: 90, zoom: 14 });
+  });
+});
+
+describe('a marker moved by its source', () => {
+  const region = { ...PRISHTINA, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+
+  function sourceAt(first: MarkerPlace | null) {
+    let place = first;
+    const listeners = new Set<() => void>();
+    const source: MarkerSource = {
+      read: () => place,
+      subscribe: (onChange) => {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+    };
+    const move = (next: MarkerPlace | null) =>
+      act(() => {
+        place = next;
+        listeners.forEach((listener) => listener());
+      });
+    return { source, move };
+  }
+
+  function draw(first: MarkerPlace | null) {
+    const { source, move } = sourceAt(first);
+    const ref = createRef<MapViewHandle>();
+    const commits = jest.fn();
+    render(
+      <Profiler id="map" onRender={commits}>
+        <MapSurface ref={ref} testID="map" initialRegion={region}>
+          <MovingMapMarker
+            identifier="driver"
+            source={source}
+            image={markerImages.driver}
+            anchor={{ x: 0.5, y: 0.5 }}
+            flat
+          />
+        </MapSurface>
+      </Profiler>,
+    );
+    commits.mockClear();
+    return { ref, move, commits };
+  }
+
+  const marker = () => Object.assign({}, ...[screen.getByTestId('map-marker-driver').props.style].flat(3));
+  const NEXT = { coordinate: { latitude: 42.6635, longitude: 21.1662 }, rotation: 90 };
+
+  test('on the page each new place is written onto its element: nothing is drawn again', async () => {
+    const { ref, move, commits } = draw({ coordinate: PRISHTINA, rotation: 0 });
+    // In jest a View's ref is its stand-in component: it plays the page's element here.
+    const element = { style: {} as Record<string, string> };
+    Object.assign(screen.getByTestId('map-marker-driver').parent!.instance, element);
+    move(NEXT);
+    const camera = await ref.current!.getCamera();
+    const { width, height } = Dimensions.get('window');
+    const wanted = project(NEXT.coordinate, camera, { width, height });
+    // the driver image is 40 x 40, anchored at its centre
+    expect(parseFloat(element.style.left) + 20).toBeCloseTo(wanted.x, 6);
+    expect(parseFloat(element.style.top) + 20).toBeCloseTo(wanted.y, 6);
+    expect(element.style.transform).toBe('var(--map-unscale, scale(1)) rotate(90deg)');
+    expect(commits).not.toHaveBeenCalled();
+  });
+
+  test('without an element the marker is drawn again at each place; none hides it, a place shows it again', () => {
+    const { move } = draw(null);
+    expect(screen.queryByTestId('map-marker-driver')).toBeNull();
+    move({ coordinate: PRISHTINA, rotation: 0 });
+    const first = marker();
+    move(NEXT);
+    expect(marker().left).toBeGreaterThan(first.left);
+    expect(marker().top).toBeLessThan(first.top);
+    expect(marker().transform).toBe('var(--map-unscale, scale(1)) rotate(90deg)');
+    move(null);
+    expect(screen.queryByTestId('map-marker-driver')).toBeNull();
   });
 });

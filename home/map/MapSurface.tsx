@@ -22,6 +22,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -44,6 +45,7 @@ import type {
   MapMarkerProps,
   MapSurfaceProps,
   MapViewHandle,
+  MovingMarkerProps,
   Region,
 } from './mapTypes';
 import {
@@ -535,6 +537,38 @@ function sameMarker(a: MapMarkerProps, b: MapMarkerProps): boolean {
   );
 }
 
+/** Where and how a marker is drawn on the layer for the drawn camera. */
+function markerLayout(
+  map: MapContextValue,
+  coordinate: LatLng,
+  rotation: number,
+  { image, anchor, flat }: Pick<MapMarkerProps, 'image' | 'anchor' | 'flat'>,
+) {
+  const point = project(coordinate, map.camera, map.size);
+  const ax = anchor?.x ?? 0.5;
+  const ay = anchor?.y ?? 1;
+  // A flat marker lies on the map and turns with it (the layer turns it from the drawn heading on);
+  // an upright one faces the screen, undoing the layer's turn. Neither grows with the layer's scale.
+  const turn = (flat ? rotation - map.camera.heading : rotation) || 0;
+  const undo = flat ? `var(${UNSCALE_VAR}, scale(1))` : `var(${UPRIGHT_VAR}, scale(1))`;
+  return {
+    left: point.x - ax * image.width,
+    top: point.y - ay * image.height,
+    width: image.width,
+    height: image.height,
+    transform: `${undo} rotate(${turn}deg)`,
+    transformOrigin: `${ax * 100}% ${ay * 100}%`,
+  };
+}
+
+/** A marker's picture: the same element while the marker moves, so it is not drawn again. */
+function usePicture(image: MapMarkerProps['image']) {
+  return useMemo(
+    () => <Image source={image.source} style={{ width: image.width, height: image.height }} />,
+    [image],
+  );
+}
+
 export const MapMarker = memo(function MapMarker({
   identifier,
   coordinate,
@@ -544,39 +578,70 @@ export const MapMarker = memo(function MapMarker({
   rotation = 0,
 }: MapMarkerProps) {
   const map = useMapContext();
-  // The picture stays the same element while the marker moves, so it is not drawn again.
-  const picture = useMemo(
-    () => <Image source={image.source} style={{ width: image.width, height: image.height }} />,
-    [image],
-  );
+  const picture = usePicture(image);
   if (!map || !isFiniteCoordinate(coordinate)) return null;
-  const point = project(coordinate, map.camera, map.size);
-  const ax = anchor?.x ?? 0.5;
-  const ay = anchor?.y ?? 1;
-  // A flat marker lies on the map and turns with it (the layer turns it from the drawn heading on);
-  // an upright one faces the screen, undoing the layer's turn. Neither grows with the layer's scale.
-  const turn = (flat ? rotation - map.camera.heading : rotation) || 0;
-  const undo = flat ? `var(${UNSCALE_VAR}, scale(1))` : `var(${UPRIGHT_VAR}, scale(1))`;
   return (
     <View
       testID={`map-marker-${identifier}`}
       pointerEvents="none"
-      style={[
-        styles.marker,
-        {
-          left: point.x - ax * image.width,
-          top: point.y - ay * image.height,
-          width: image.width,
-          height: image.height,
-          transform: `${undo} rotate(${turn}deg)`,
-          transformOrigin: `${ax * 100}% ${ay * 100}%`,
-        },
-      ]}
+      style={[styles.marker, markerLayout(map, coordinate, rotation, { image, anchor, flat })]}
     >
       {picture}
     </View>
   );
 }, sameMarker);
+
+/** The element of a marker as the page gives it; absent in tests that give none. */
+const styleOf = (node: unknown): Record<string, string> | null => {
+  const style = (node as { style?: unknown } | null)?.style;
+  return style && typeof style === 'object' ? (style as Record<string, string>) : null;
+};
+
+/**
+ * A marker moved by its source: each new place is written onto its element, so a position fix
+ * draws nothing; it draws again only to show or hide, for a new drawing of the map, or where
+ * there is no element to write to.
+ */
+export const MovingMapMarker = memo(function MovingMapMarker({
+  identifier,
+  source,
+  image,
+  anchor,
+  flat,
+}: MovingMarkerProps) {
+  const map = useMapContext();
+  const picture = usePicture(image);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const box = useRef<View | null>(null);
+  const place = source.read();
+  useLayoutEffect(
+    () =>
+      source.subscribe(function moveMarker() {
+        const next = source.read();
+        const style = styleOf(box.current);
+        if (!map || !style || !next || !isFiniteCoordinate(next.coordinate)) {
+          redraw();
+          return;
+        }
+        const layout = markerLayout(map, next.coordinate, next.rotation, { image, anchor, flat });
+        style.left = `${layout.left}px`;
+        style.top = `${layout.top}px`;
+        style.transform = layout.transform;
+      }),
+    [source, map, image, anchor, flat],
+  );
+  if (!map || !place || !isFiniteCoordinate(place.coordinate)) return null;
+  return (
+    <View
+      ref={box}
+      testID={`map-marker-${identifier}`}
+      pointerEvents="none"
+      style={[styles.marker, markerLayout(map, place.coordinate, place.rotation, { image, anchor, flat })]}
+    >
+      {picture}
+    </View>
+  );
+});
 
 /** The polylines of a drawn line as the page gives them (SVG elements); absent off the page. */
 interface LineElement {
@@ -617,6 +682,7 @@ function usePageEffects(
   useLayoutEffect(() => {
     if (!EFFECTS_ON_PAGE || !draw || !(length > 0)) return;
     shownAt.current ??= now();
+    if (now() - shownAt.current >= DRAW_DURATION_MS) return;
     const dash = `${length} ${length}`;
     const playing = lineElementsOf(box.current).map((line) =>
       line.animate?.(

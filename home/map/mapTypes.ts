@@ -79,6 +79,28 @@ export interface MapMarkerProps {
   tracksViewChanges?: boolean;
 }
 
+/* A marker whose place and turn change on their own, more often than the map
+ * around it is drawn: the driver's own marker, moved by every position fix.
+ * The map moves such a marker as its source changes, without drawing it again
+ * where it can (the drawn map writes the marker's place onto its element); the
+ * Google map of the phone takes each place as a new prop. */
+export interface MarkerPlace {
+  coordinate: LatLng;
+  /** degrees clockwise */
+  rotation: number;
+}
+
+export interface MarkerSource {
+  /** The place now, the same object until it changes; none hides the marker. */
+  read(): MarkerPlace | null;
+  /** Calls back after each change of the place; gives back the function that stops it. */
+  subscribe(onChange: () => void): () => void;
+}
+
+export interface MovingMarkerProps extends Omit<MapMarkerProps, 'coordinate' | 'rotation'> {
+  source: MarkerSource;
+}
+
 export interface AnimatedPolylineProps {
   id: string;
   coordinates: LatLng[];
@@ -94,5 +116,6 @@ export interface AnimatedPolylineProps {
 export interface MapSurfaceModule {
   MapSurface: ComponentType<MapSurfaceProps & RefAttributes<MapViewHandle>>;
   MapMarker: ComponentType<MapMarkerProps>;
+  MovingMapMarker: ComponentType<MovingMarkerProps>;
   AnimatedPolyline: ComponentType<AnimatedPolylineProps>;
 }
