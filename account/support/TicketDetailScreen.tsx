@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -61,17 +61,28 @@ export function TicketDetailScreen() {
   // A ticket that could not be loaded says so with a retry of what failed (the token, else the
   // ticket), under the back arrow; while it loads, only the spinner shows.
   const loadFailed = tokenFailed || (ticketQuery.isError && !ticketQuery.isFetching);
+  const underBackArrow = (body: ReactNode) => (
+    <Container style={homeStyles.page}>
+      <View style={homeStyles.header}>
+        <BackArrow onPress={goBack} />
+      </View>
+      {body}
+    </Container>
+  );
+  if (ticketId === '') {
+    // An address without a ticket (a typed or cut-off link) has nothing to load or retry.
+    return underBackArrow(
+      <View style={homeStyles.centered} testID="ticket-unreadable">
+        <CustomText text="common.unexpectedError" />
+      </View>,
+    );
+  }
   if (!ticket && loadFailed) {
-    return (
-      <Container style={homeStyles.page}>
-        <View style={homeStyles.header}>
-          <BackArrow onPress={goBack} />
-        </View>
-        <LoadFailed
-          onRetry={() => (tokenFailed ? retryToken() : void ticketQuery.refetch())}
-          testID="ticket-error"
-        />
-      </Container>
+    return underBackArrow(
+      <LoadFailed
+        onRetry={() => (tokenFailed ? retryToken() : void ticketQuery.refetch())}
+        testID="ticket-error"
+      />,
     );
   }
   if (!ticket) {

@@ -362,12 +362,17 @@ describeEmulator('the ticket conversation', () => {
     }
   });
 
-  test('a conversation opened without a ticket id asks the platform for nothing, on opening or on focus', async () => {
-    renderSupport(session, '/support/detail');
+  test('a conversation opened without a ticket id says so under the back arrow, which leaves for the list, and asks the platform for nothing', async () => {
+    const view = renderSupport(session, '/support/detail');
     // opening and focusing happen within the render: a load they started would be under way now
-    expect(screen.getByTestId('ticket-loading')).toBeTruthy();
     expect(loading(session)).toBe(false);
+    expect(
+      within(screen.getByTestId('ticket-unreadable')).getByText('An unexpected error occurred'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('ticket-loading')).toBeNull();
     expect(await session.control.requests({ path: '/api/support/*' })).toEqual([]);
+    fireEvent.press(screen.getByTestId('support-back'));
+    expect(view.getPathname()).toBe('/support/tickets');
   });
 });
 
