@@ -13,10 +13,13 @@ import {
   FakeUser,
   ManualClock,
   RecordingLogger,
-  sleep,
   waitUntil,
 } from './testing/fakes';
-import { startTestDispatchServer, type TestDispatchServer } from './testing/testDispatchServer';
+import {
+  BARRIER_EVENT,
+  startTestDispatchServer,
+  type TestDispatchServer,
+} from './testing/testDispatchServer';
 import type { DriverSocketHandlers } from './types';
 
 let server: TestDispatchServer;
@@ -71,13 +74,33 @@ async function connectAndAuthenticate() {
   expect(server.sockets.length).toBe(before + 1);
 }
 
-/** Waits until the pending attempt has failed and exactly one timer is pending. */
+/** Resolves once the server has every event the link sent before now on its socket. */
+async function serverHasAllSent() {
+  await created[created.length - 1].timeout(5000).emitWithAck(BARRIER_EVENT);
+}
+
+/** Resolves once the link has handled every event the server sent before now. */
+async function linkHasAllDelivered() {
+  const socket = created[created.length - 1];
+  const arrived = new Promise((resolve) => socket.once(BARRIER_EVENT, resolve));
+  server.emitToAll(BARRIER_EVENT);
+  await arrived;
+}
+
+/** Attempts begun so far: each one asks for a fresh token first, at once. */
+const attemptsBegun = () => auth.user!.tokenRequests.length;
+
+/**
+ * Waits until every attempt begun so far has been refused and its failure handled (the refusal
+ * is logged as it arrives; both of its reports are in by the next turn), then checks the one
+ * timer it leaves.
+ */
 async function failedAttemptLeaves(expectedDelay: number | null) {
   await waitUntil(
-    () => !created.some((s) => s.active && !s.connected) && clock.pendingTimeouts().every((d) => d !== 20000),
+    () => logger.count('Driver socket connection error') === attemptsBegun(),
     'the attempt to fail',
   );
-  await sleep(20);
+  await new Promise((resolve) => setImmediate(resolve));
   expect(clock.pendingTimeouts()).toEqual(expectedDelay === null ? [] : [expectedDelay]);
 }
 
@@ -169,7 +192,7 @@ describe('reconnection', () => {
     expect(heard).toHaveBeenCalledTimes(1);
 
     clock.advance(GIVEN_UP_RETRY_INTERVAL - 1);
-    await sleep(20);
+    expect(attemptsBegun()).toBe(6);
     expect(created).toHaveLength(6);
     clock.advance(1);
     await waitUntil(() => created.length === 7, 'the attempt 30 s after giving up');
@@ -208,12 +231,11 @@ describe('reconnection', () => {
   test('a network that only reports it is reachable starts nothing; one coming back while closed starts nothing', async () => {
     await connectAndAuthenticate();
     network.set(true);
-    await sleep(20);
-    expect(created).toHaveLength(1);
+    expect(attemptsBegun()).toBe(1);
     link.disconnect();
     network.set(false);
     network.set(true);
-    await sleep(20);
+    expect(attemptsBegun()).toBe(1);
     expect(created).toHaveLength(1);
   });
 
@@ -271,7 +293,7 @@ describe('reconnection', () => {
     link.setHandlers({ onDisconnect, onConnect });
     await connectAndAuthenticate();
     link.disconnect();
-    await sleep(50);
+    await waitUntil(() => server.sockets[0].disconnected, 'the server to see the socket go');
     expect(link.connected).toBe(false);
     expect(onDisconnect).not.toHaveBeenCalled();
     expect(clock.pendingTimeouts()).toEqual([]);
@@ -289,7 +311,7 @@ describe('disconnect overtaking a running connect', () => {
     releaseToken('old-token');
     const error = await attempt.catch((e: unknown) => e);
     expect(isSocketConnectCancelled(error)).toBe(true);
-    await sleep(50);
+    // the attempt is over: a socket it made would be there
     expect(created).toHaveLength(0);
     expect(server.tokens).toEqual([]);
 
@@ -319,7 +341,8 @@ describe('disconnect overtaking a running connect', () => {
     clock.advance(2000);
     await waitUntil(() => server.tokens.length === 2, 'second handshake');
     link.disconnect();
-    await sleep(30);
+    // the overtaken attempt settles within the turn; the server sees its socket go after that
+    await waitUntil(() => server.io.engine.clientsCount === 0, 'the server to see the socket go');
     expect(clock.pendingTimeouts()).toEqual([]);
     expect(logger.has('error', 'reconnection failed')).toBe(false);
   });
@@ -344,14 +367,14 @@ describe('presence, heartbeat and app state', () => {
     link.disconnect();
     await link.connect();
     await waitUntil(() => logger.count('authenticated') === 3, '"connected"');
-    await sleep(30);
+    await serverHasAllSent();
     expect(server.events('driver:go_online')).toHaveLength(2);
   });
 
   test('heartbeat every 120 s; background stops it, foreground restarts a full interval', async () => {
     await connectAndAuthenticate();
     clock.advance(120000 - 1);
-    await sleep(30);
+    await serverHasAllSent();
     expect(server.events('heartbeat')).toHaveLength(0);
     clock.advance(1);
     await waitUntil(() => server.events('heartbeat').length === 1, 'heartbeat');
@@ -360,13 +383,13 @@ describe('presence, heartbeat and app state', () => {
     appState.set('background');
     await waitUntil(() => server.events('app_background').length === 1, 'app_background');
     clock.advance(120000 * 2);
-    await sleep(30);
+    await serverHasAllSent();
     expect(server.events('heartbeat')).toHaveLength(1);
 
     appState.set('active');
     await waitUntil(() => server.events('app_foreground').length === 1, 'app_foreground');
     clock.advance(120000 - 1);
-    await sleep(30);
+    await serverHasAllSent();
     expect(server.events('heartbeat')).toHaveLength(1);
     clock.advance(1);
     await waitUntil(() => server.events('heartbeat').length === 2, 'heartbeat after foreground');
@@ -381,7 +404,7 @@ describe('presence, heartbeat and app state', () => {
     appState.set('inactive');
     appState.set('active');
     await waitUntil(() => link.connected && logger.count('authenticated') === 2, 'foreground connection');
-    await sleep(30);
+    await serverHasAllSent();
     expect(server.events('driver:go_online')).toHaveLength(1);
   });
 });
@@ -429,7 +452,7 @@ describe('rooms', () => {
     link.disconnect();
     await link.connect();
     await waitUntil(() => server.events('admin_driver_chat.join').length === 2, 'admin rejoin');
-    await sleep(30);
+    await serverHasAllSent();
     expect(server.events('join_ride_chat')).toHaveLength(1);
     expect(server.events('admin_driver_chat.join')[1].socketId).toBe(server.sockets[1].id);
   });
@@ -442,7 +465,7 @@ describe('rooms', () => {
     link.setAdminDriverConversationId('conv-9');
     auth.user = new FakeUser('someone-else', 'token-2');
     await connectAndAuthenticate();
-    await sleep(30);
+    await serverHasAllSent();
     expect(server.events('admin_driver_chat.join')).toHaveLength(0);
   });
 
@@ -475,7 +498,7 @@ describe('account errors', () => {
     appState.set('background');
     appState.set('active');
     clock.advance(60000);
-    await sleep(50);
+    expect(attemptsBegun()).toBe(1);
     expect(created).toHaveLength(1);
 
     // an owner's explicit connect is not blocked; a second refusal does not call back again
@@ -535,8 +558,7 @@ describe('server events and handlers', () => {
   async function deliver(event: string, payload: unknown, handlers: Partial<DriverSocketHandlers>) {
     link.setHandlers(handlers);
     server.emitToAll(event, payload);
-    server.emitToAll('ping-done');
-    await sleep(60);
+    await linkHasAllDelivered();
   }
 
   beforeEach(async () => {
@@ -703,7 +725,7 @@ describe('server events and handlers', () => {
     server.emitToAll('ride.offer_expired', { rideId: 'ride-1' });
     server.emitToAll('admin_driver_chat.typing_start', { userType: 'admin' });
     await waitUntil(() => expired.mock.calls.length === 1, 'events');
-    await sleep(30);
+    await linkHasAllDelivered();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
     expect(typing).not.toHaveBeenCalled();
@@ -744,7 +766,7 @@ describe('events the app sends', () => {
     link.emitAdminDriverTypingStop('conv-1');
     link.setAdminDriverConversationId(null);
     await waitUntil(() => server.received.length === 3, 'events');
-    await sleep(30);
+    await serverHasAllSent();
     expect(server.received.map((r) => [r.event, r.payload])).toEqual([
       ['ride.offer_declined', { rideId: 'ride-1' }],
       ['admin_driver_chat.typing_start', { conversationId: 'conv-1' }],

@@ -7,6 +7,12 @@ import { Server, type Socket } from 'socket.io';
 
 import { SOCKET_PATH } from '../types';
 
+/**
+ * An event either side can send to learn that everything sent before it has arrived (one socket
+ * keeps the order of its events). The server answers it and never records it.
+ */
+export const BARRIER_EVENT = 'test:barrier';
+
 export interface ReceivedEvent {
   socketId: string;
   event: string;
@@ -76,6 +82,7 @@ export async function startTestDispatchServer(): Promise<TestDispatchServer> {
     socket.onAny((event: string, ...args: unknown[]) => {
       const last = args[args.length - 1];
       const ack = typeof last === 'function' ? (last as (response: unknown) => void) : null;
+      if (event === BARRIER_EVENT) return ack?.(null);
       state.received.push({ socketId: socket.id, event, payload: ack ? args[0] : args[0] });
       if (ack) ack(state.acks[event]);
     });
