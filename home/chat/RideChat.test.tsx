@@ -13,7 +13,7 @@ import { startDevServerProcess, type DevServerHandle } from '../../jest/devserve
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { endSessionEpoch } from '../../stores/sessionEpoch';
 import { displayedMessages, MAX_MESSAGE_LENGTH, messageCountText, messageTime, RideChat } from './RideChat';
-import { useChatStore } from './useChatStore';
+import { useChatStore } from '../../stores/useChatStore';
 import { addSocketMessageToCache } from './useChatSync';
 
 // The Firebase SDK's one .mjs file is not transformed by the jest preset; it only exports a stub.

@@ -16,7 +16,7 @@ import { translate as translateText, useTranslate } from '../../i18n';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { CustomText, Icon, lightColors } from '../../ui';
 import { createRideChatStyles, type RideChatStyles } from './rideChatStyles';
-import { useChatStore } from './useChatStore';
+import { useChatStore } from '../../stores/useChatStore';
 
 export interface RideChatProps {
   rideId: string;

@@ -3,7 +3,7 @@
  * the two instances of the ride socket hook install equivalent handlers. */
 import { extractErrorMessage } from '../../api/errors';
 import { RideService } from '../../api/services';
-import { useChatStore } from '../../home/chat/useChatStore';
+import { useChatStore } from '../../stores/useChatStore';
 import { translate } from '../../i18n';
 import { getCurrentUser, getIdToken } from '../../services/firebase/firebaseAuth';
 import type {

@@ -9,7 +9,7 @@ import { createAppQueryClient } from '../../api/queries';
 import { chatKeys } from '../../api/queries/queryKeys';
 import type { RouteMetadata } from '../../api/types';
 import type { RideRecord } from '../../devserver/records';
-import { useChatStore } from '../../home/chat/useChatStore';
+import { useChatStore } from '../../stores/useChatStore';
 import { rideData } from '../../home/panel/testing/rideFixture';
 import {
   cancelOpenRides,

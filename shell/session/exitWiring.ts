@@ -11,7 +11,7 @@
  * clears them even when their screen has never opened.
  */
 import { setAuthExpiredHandler } from '../../api/request';
-import { CHAT_STORE_KEY, useChatStore } from '../../home/chat/useChatStore';
+import { CHAT_STORE_KEY, useChatStore } from '../../stores/useChatStore';
 import { socketService } from '../../services/socket/DriverSocketService';
 import { runExit, type ExitKind } from '../../stores/logout/exit';
 import { registerSignOutReset } from '../../stores/logout/signOutResets';

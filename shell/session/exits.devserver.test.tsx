@@ -14,7 +14,7 @@ import { appQueryClient } from '../../api/queries/queryClient';
 import { DBAPI, OpenAPI } from '../../api/request';
 import { ControlClient } from '../../devserver/controlClient';
 import { createAccount, disableAccount } from '../../devserver/testing/emulator';
-import { useChatStore } from '../../home/chat/useChatStore';
+import { useChatStore } from '../../stores/useChatStore';
 import { createHomeSocketHandlers } from '../../home/wiring/socketHandlers';
 import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
 import { testLinkConfigOf } from '../../public-home/testing/socketLink';

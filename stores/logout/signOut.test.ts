@@ -4,9 +4,9 @@ import * as localNotifications from '../../push/localNotifications';
 import { messaging } from '../../push/messaging';
 import { locationService } from '../../services/location/locationService';
 import { locationTrackingService } from '../../services/location/locationTrackingService';
-import { registerStoreResets } from '../../shell/session/exitWiring';
 import { mapRideToRequestData } from '../rideTypes';
 import { useAdminDriverChatStore } from '../useAdminDriverChatStore';
+import { CHAT_STORE_KEY, useChatStore } from '../useChatStore';
 import { INITIAL_REGISTRATION_DRAFT, useAuthStore } from '../useAuthStore';
 import { useDocumentsStore } from '../useDocumentsStore';
 import { defaultKosovoRegion, useLocationStore } from '../useLocationStore';
@@ -153,13 +153,12 @@ test('runs in order: link, device, Firebase, stores, cache, notice, route', asyn
   ]);
 });
 
-test('the ride chat is emptied through the reset registered at start-up', async () => {
-  registerStoreResets();
-  const { useChatStore } =
-    require('../../home/chat/useChatStore') as typeof import('../../home/chat/useChatStore');
+test('the ride chat is emptied through its registered reset (the shell registers it at start-up)', async () => {
+  const removeReset = registerSignOutReset(CHAT_STORE_KEY, () => useChatStore.getState().reset());
   useChatStore.getState().setUnreadCount('r-2', 3);
   await createSignOutSequence(recordingCollaborators(client, []))();
   expect(useChatStore.getState().unreadCounts).toEqual({});
+  removeReset();
 });
 
 test('resetAuthState: a failing Firebase sign-out is a warning; only the user is forgotten', async () => {

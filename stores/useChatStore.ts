@@ -6,8 +6,8 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { checks, createPersistOptions } from '../../stores/createPersistOptions';
-import { createSelectors } from '../../stores/createSelectors';
+import { checks, createPersistOptions } from './createPersistOptions';
+import { createSelectors } from './createSelectors';
 
 export const CHAT_STORE_KEY = 'chat-store';
 

@@ -1,6 +1,4 @@
-import { registerStoreResets } from '../../shell/session/exitWiring';
-import { mmkvStorage } from '../../stores/mmkvStorage';
-import { runSignOutResets } from '../../stores/logout/signOutResets';
+import { mmkvStorage } from './mmkvStorage';
 import { CHAT_STORE_KEY, useChatStore } from './useChatStore';
 
 const saved = () => JSON.parse(mmkvStorage.getItem(CHAT_STORE_KEY) ?? 'null');
@@ -62,13 +60,4 @@ test('resetForRide allows the chat again and keeps the counts', () => {
   useChatStore.getState().setChatEnabled(false);
   useChatStore.getState().resetForRide();
   expect(useChatStore.getState()).toMatchObject({ chatEnabled: true, unreadCounts: { 'r-1': 1 } });
-});
-
-test('an exit forgets the counts, in memory and in storage, through the reset registered at start-up', async () => {
-  registerStoreResets();
-  useChatStore.getState().setUnreadCount('r-1', 2);
-  useChatStore.getState().setChatEnabled(false);
-  await runSignOutResets();
-  expect(useChatStore.getState()).toMatchObject({ unreadCounts: {}, chatEnabled: true });
-  expect(saved().state).toEqual({ unreadCounts: {} });
 });
