@@ -4,7 +4,6 @@
 import {
   type Auth,
   getAdditionalUserInfo,
-  getAuth,
   linkWithCredential,
   PhoneAuthProvider,
   signInWithCredential,
@@ -13,13 +12,15 @@ import {
 
 import type { AccountAuthModule, PhoneConfirmation, PhoneSignIn } from './accountAuthTypes';
 import { noCurrentUserError } from './authTypes';
+// The sign-in module's getter, so whichever of the two runs first connects the emulator.
+import { getNativeAuth } from './firebaseAuth.android';
 
 export type { PhoneConfirmation, PhoneSignIn } from './accountAuthTypes';
 
 const EMAIL_PASSWORD_PROVIDER = 'password';
 
 function nativeAuth(): Auth {
-  const auth = getAuth();
+  const auth = getNativeAuth();
   if (auth.emulatorConfig) auth.settings.appVerificationDisabledForTesting = true;
   return auth;
 }

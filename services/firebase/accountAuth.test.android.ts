@@ -29,19 +29,21 @@ beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   native.signOut.mockResolvedValue(undefined);
-  await signOut();
   for (const method of ['signInWithPhoneNumber', 'linkWithCredential', 'signInWithCredential']) {
     native[method].mockClear();
   }
 });
 
-test('an SMS code is asked for through the native module, with app verification off against the emulator', async () => {
+// Each test leaves nobody signed in; the first one is the file's first use of Firebase.
+afterEach(() => signOut());
+
+test('an SMS code asked for before anything else used Firebase goes through the native module, to the emulator with app verification off', async () => {
   native.signInWithPhoneNumber.mockResolvedValue({ verificationId: 'verification-1' });
   await expect(sendPhoneVerification('+38344123456')).resolves.toEqual({ verificationId: 'verification-1' });
-  // The app's first use of Firebase connected it to the emulator of the settings, whose loopback
-  // address an Android emulator reaches as 10.0.2.2.
+  // Phone verification as the first use still connects Firebase to the emulator of the settings,
+  // whose loopback address an Android emulator reaches as 10.0.2.2.
   const [host, port] = EnvironmentConfig.firebase.authEmulatorHost.split(':');
   const seenFromThePhone = ['127.0.0.1', 'localhost'].includes(host) ? '10.0.2.2' : host;
   expect(native.useEmulator).toHaveBeenCalledTimes(1);
