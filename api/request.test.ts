@@ -32,6 +32,14 @@ afterEach(() => {
   errorSpy.mockRestore();
 });
 
+/** Waits on real time until `check` holds. */
+async function waitUntilTrue(check: () => boolean) {
+  for (const started = Date.now(); !check(); ) {
+    if (Date.now() - started > 10_000) throw new Error('not reached');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 function configFor(overrides: Partial<ApiClientConfig> = {}): ApiClientConfig {
   return { ...DBAPI, BASE: `${server.url}/api`, TOKEN: undefined, ...overrides };
 }
@@ -418,15 +426,18 @@ describe('cancel', () => {
   });
 
   test('a call cancelled while its headers are built sends nothing', async () => {
-    let releaseToken: (token: string) => void = () => {};
+    let releaseToken: ((token: string) => void) | null = null;
     const config = configFor({ TOKEN: () => new Promise<string>((resolve) => (releaseToken = resolve)) });
-    const call = request(config, { method: 'GET', url: '/never' });
+    const http = { fetch: jest.fn(nodeFetch), AbortController: NodeAbortController };
+    const call = request(config, { method: 'GET', url: '/never' }, http);
     const outcome = call.catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 10));
+    await waitUntilTrue(() => releaseToken !== null);
     call.cancel();
-    releaseToken('late');
+    releaseToken!('late');
     expect(await outcome).toBeInstanceOf(CancelError);
-    await new Promise((r) => setTimeout(r, 50));
+    // what the late token set off has run its course by the next turn: a send would have begun
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(http.fetch).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -586,7 +597,10 @@ describeEmulator('401 retry with the Auth emulator', () => {
     try {
       call = request(platform(), { method: 'GET', url: '/ride?driverId=d-1' });
       await expect(call).rejects.toBeInstanceOf(CancelError);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // the fresh token is in and what it set off has run its course by the next turn
+      await waitUntilTrue(() => refresh.mock.calls.some(([force]) => force === true));
+      await Promise.allSettled(refresh.mock.results.map((result) => result.value));
+      await new Promise((resolve) => setImmediate(resolve));
       expect(refresh).toHaveBeenCalledWith(true);
       expect(server.requests).toHaveLength(1);
       expect(errorSpy).not.toHaveBeenCalledWith('Token refresh retry failed:', expect.anything());
