@@ -24,7 +24,7 @@ import { QuickRideButton } from './controls/QuickRideButton';
 import { PassengerCancelledModal } from './dialogs/PassengerCancelledModal';
 import { RideCompleteModal } from './dialogs/RideCompleteModal';
 import { VehicleLockedModal } from './dialogs/VehicleLockedModal';
-import { RideChat } from './chat/RideChat';
+import { RideChat } from '../ride/chat/RideChat';
 import { HomeHeader } from './headerCard/HomeHeader';
 import { LinkLostBanner } from './headerCard/LinkLostBanner';
 import type { DriverMapHandle } from './map/DriverMap';

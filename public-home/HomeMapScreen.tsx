@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { RideChat } from '../home/chat/RideChat';
+import { RideChat } from '../ride/chat/RideChat';
 import type { MapViewHandle } from '../home/map/mapTypes';
 import { getIdToken } from '../services/firebase/firebaseAuth';
 import type { DirectionsStep, DriverStatus, RideStatus } from '../stores/rideTypes';

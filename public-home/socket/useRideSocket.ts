@@ -9,7 +9,7 @@ import { extractErrorMessage } from '../../api/errors';
 import { failureText } from '../../api/failureText';
 import { useUpdateRideStatus } from '../../api/queries';
 import type { RideRecord, RideStatusUpdateBody, RideStatusUpdateStatus } from '../../api/types';
-import { useChatSync } from '../../home/chat/useChatSync';
+import { useChatSync } from '../../ride/chat/useChatSync';
 import {
   isSocketConnectCancelled,
   type LinkLoan,
