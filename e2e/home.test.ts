@@ -127,6 +127,8 @@ interface MapPicture {
   line: number;
   /** the drawn line's last point, on the page */
   end: { x: number; y: number } | null;
+  /** the line's drawing animation is still revealing it */
+  drawing: boolean;
   pins: Record<string, { x: number; y: number; right: number; bottom: number }>;
   visible: { width: number; bottom: number };
 }
@@ -146,6 +148,8 @@ async function mapPicture(leg: 'pickup' | 'dropoff'): Promise<MapPicture> {
     const ctm = line && line.getScreenCTM();
     const onPage = lastDrawn && ctm ? new DOMPoint(lastDrawn[0], lastDrawn[1]).matrixTransform(ctm) : null;
     const last = onPage ? [onPage.x, onPage.y] : null;
+    // The page plays the line's drawing as an animation of its elements; the glow line has no other.
+    const drawing = !!line && line.getAnimations().length > 0;
     const pins = {};
     for (const node of document.querySelectorAll('[data-testid^="map-marker-"]')) {
       pins[node.getAttribute('data-testid').slice('map-marker-'.length)] = box(node);
@@ -155,6 +159,7 @@ async function mapPicture(leg: 'pickup' | 'dropoff'): Promise<MapPicture> {
     return {
       line: points.length,
       end: last ? { x: last[0], y: last[1] } : null,
+      drawing,
       pins,
       visible: { width: map.width, bottom: row ? row.getBoundingClientRect().top : map.bottom },
     };
@@ -193,7 +198,7 @@ async function legFramed(leg: 'pickup' | 'dropoff', pins: string[]) {
         },
         last.visible,
       );
-    if (last.line >= 2 && pinsIn && reached && driverIn) return;
+    if (last.line >= 2 && !last.drawing && pinsIn && reached && driverIn) return;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   assert.fail(`the ${leg} leg was not drawn and framed: ${JSON.stringify(last)}`);
