@@ -4,6 +4,7 @@ import { startDevServerProcess, type DevServerHandle } from '../jest/devserver';
 import * as fb from '../services/firebase/firebaseAuth';
 import type { SocketAuthSource } from '../services/socket/collaborators';
 import { DriverSocketService } from '../services/socket/DriverSocketService';
+import { defaultAuthSource } from '../services/socket/linkDefaults';
 import { FakeAppState, ManualClock, RecordingLogger, waitUntil } from '../services/socket/testing/fakes';
 
 jest.mock('../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
@@ -254,7 +255,13 @@ describeEmulator('dispatch server with the socket link', () => {
     try {
       link.emitGoOnline();
       await link.connect();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // a later event on the same socket: once it is in, anything sent on connecting is in too
+      link.emitOfferDeclined('after-connect');
+      await eventually(
+        () => received('ride.offer_declined'),
+        (events) => events.length === 1,
+        'the later event',
+      );
       expect(await received('driver:go_online')).toEqual([]);
     } finally {
       await control('POST', '/dispatch/silent', { enabled: false });
@@ -262,6 +269,9 @@ describeEmulator('dispatch server with the socket link', () => {
   });
 
   test('a disabled account: the forced refresh fails, the logout fires once, nothing reconnects', async () => {
+    // every attempt begins by asking for the signed-in user, at once
+    const attemptsBegun = jest.fn(() => defaultAuthSource.currentUser());
+    buildLink({ currentUser: attemptsBegun });
     const onAuthExpired = jest.fn();
     link.setOnAuthExpired(onAuthExpired);
     await link.connect();
@@ -271,10 +281,11 @@ describeEmulator('dispatch server with the socket link', () => {
     clock.advance(2000);
     await waitUntil(() => onAuthExpired.mock.calls.length === 1, 'forced logout');
     expect(clock.pendingTimeouts()).toEqual([]);
+    const begun = attemptsBegun.mock.calls.length;
     appState.set('background');
     appState.set('active');
     clock.advance(60000);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(attemptsBegun).toHaveBeenCalledTimes(begun);
     expect(onAuthExpired).toHaveBeenCalledTimes(1);
     expect(link.connected).toBe(false);
   });
