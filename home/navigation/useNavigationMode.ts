@@ -14,7 +14,7 @@ import {
   NavigationSession,
   navigationTarget,
 } from './navigationSession';
-import { type Coordinate, isWithinProximity } from './routeGeometry';
+import { type Coordinate, isWithinProximity } from '../../services/location/routeGeometry';
 
 export interface NavigationModeInput {
   ride: RideRequestData | null | undefined;

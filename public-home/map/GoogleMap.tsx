@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AnimatedPolyline } from '../../home/map/MapSurface';
 import type { LatLng, MapViewHandle } from '../../home/map/mapTypes';
 import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from '../../home/map/markerImages';
-import type { RoutePolyline } from '../../home/navigation/routeGeometry';
+import type { RoutePolyline } from '../../services/location/routeGeometry';
 import { useTranslate } from '../../i18n';
 import type { DriverStatus, RideStatus } from '../../stores/rideTypes';
 import type { MapRegion } from '../../stores/useLocationStore';

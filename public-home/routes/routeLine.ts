@@ -5,7 +5,7 @@ import {
   trimPolyline,
   type Coordinate,
   type RoutePolyline,
-} from '../../home/navigation/routeGeometry';
+} from '../../services/location/routeGeometry';
 import { decodePolylineSafe } from '../../services/location/decodePolyline';
 import type { RideStatus } from '../../stores/rideTypes';
 

@@ -10,7 +10,7 @@ import {
   hasDriverDeviatedFromRoute,
   type Coordinate,
   type RoutePolyline,
-} from '../../home/navigation/routeGeometry';
+} from '../../services/location/routeGeometry';
 import { useGetRouteDirections } from '../../services/google/googleMutations';
 import type { DirectionsResponse } from '../../services/google/googleTypes';
 import { isActiveStatus, type RideRequestData } from '../../stores/rideTypes';

@@ -1,8 +1,8 @@
 /* Pure geometry on route lines, called on every position fix of a navigated
  * ride. Projection works in plain degrees to stay cheap; only candidate
  * distances use the haversine formula. */
-import { calculateDistance } from '../../services/location/calculateDistance';
-import { decodePolylineSafe } from '../../services/location/polyline';
+import { calculateDistance } from './calculateDistance';
+import { decodePolylineSafe } from './polyline';
 
 export { calculateDistance };
 
