@@ -155,9 +155,11 @@ describe('sending', () => {
     await screen.findByTestId('ride-chat-empty');
     fireEvent.changeText(input(), '   \n ');
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    const started = client.getMutationCache().getAll().length;
     fireEvent.press(sendButton());
+    // a press that sends starts its send at once
+    expect(client.getMutationCache().getAll()).toHaveLength(started);
     expect(input().props.maxLength).toBe(MAX_MESSAGE_LENGTH);
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await requests('/api/chat/send')).toHaveLength(0);
   });
 
