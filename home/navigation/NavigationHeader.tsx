@@ -6,7 +6,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { CustomText } from '../../ui/text/CustomText';
 import { lightColors, type ThemeColors } from '../../ui/theme/colors';
 import { formatStepDistance, getManeuverIcon } from './navigationFormat';
-import { cleanHtmlInstructions } from './voiceGuidance';
+import { cleanHtmlInstructions } from '../../services/google/instructionText';
 
 export interface NavigationHeaderProps {
   currentStep: DirectionsStep | null | undefined;

@@ -7,7 +7,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { CustomText } from '../../ui/text/CustomText';
 import { lightColors, type ThemeColors } from '../../ui/theme/colors';
 import { getManeuverIcon, shortInstruction } from './navigationFormat';
-import { cleanHtmlInstructions } from './voiceGuidance';
+import { cleanHtmlInstructions } from '../../services/google/instructionText';
 
 export interface UpcomingStepPreviewProps {
   nextStep: DirectionsStep | null | undefined;

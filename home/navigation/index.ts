@@ -7,4 +7,5 @@ export { ArrivalView } from './ArrivalView';
 export { formatStepDistance, getManeuverIcon } from './navigationFormat';
 export { useNavigationMode } from './useNavigationMode';
 export { useNavigationCamera } from './useNavigationCamera';
-export { cleanHtmlInstructions, useVoiceGuidance } from './voiceGuidance';
+export { cleanHtmlInstructions } from '../../services/google/instructionText';
+export { useVoiceGuidance } from './voiceGuidance';

@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useNavigationStore } from '../../stores/useNavigationStore';
 import {
-  cleanHtmlInstructions,
   initialAnnouncementState,
   planStepAnnouncement,
   useVoiceGuidance,
@@ -12,19 +11,6 @@ import {
 const step = (lat: number, html = 'Turn <b>left</b> onto <b>Rruga B</b>') => ({
   start_location: { lat, lng: 21.16 },
   html_instructions: html,
-});
-
-test.each([
-  ['Turn <b>left</b> onto <b>Rruga B</b>', 'Turn left onto Rruga B'],
-  [
-    'Head north<div style="font-size:0.9em">Destination will be on the right</div>',
-    'Head north Destination will be on the right',
-  ],
-  ['A&nbsp;&amp;&nbsp;B &lt;b&gt;x&lt;/b&gt; &quot;q&quot;', 'A & B <b>x</b> "q"'],
-  ['  many   \n spaces ', 'many spaces'],
-  ['', ''],
-])('cleanHtmlInstructions(%p)', (html, text) => {
-  expect(cleanHtmlInstructions(html)).toBe(text);
 });
 
 function drive(distances: number[], options: { muted?: boolean[]; steps?: ReturnType<typeof step>[] } = {}) {

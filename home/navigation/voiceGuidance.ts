@@ -4,6 +4,7 @@
 import * as Speech from 'expo-speech';
 import { useEffect, useRef } from 'react';
 
+import { cleanHtmlInstructions } from '../../services/google/instructionText';
 import { useNavigationStore } from '../../stores/useNavigationStore';
 
 export const ANNOUNCEMENT_THRESHOLDS = [500, 200, 50] as const;
@@ -15,19 +16,6 @@ export const SPEECH_OPTIONS = { language: 'en-US', pitch: 1, rate: 0.9 } as cons
 export interface GuidanceStep {
   start_location: { lat: number; lng: number };
   html_instructions: string;
-}
-
-export function cleanHtmlInstructions(html: string | null | undefined): string {
-  if (!html) return '';
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 /** The band a distance falls in: (200, 500] -> 500, (50, 200] -> 200, (0, 50] -> 50. */

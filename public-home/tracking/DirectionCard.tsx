@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DirectionsStep } from '../../api/types';
-import { cleanHtmlInstructions } from '../../home/navigation/voiceGuidance';
+import { cleanHtmlInstructions } from '../../services/google/instructionText';
 import { CustomText, Icon, metrics, useThemeColors, type IconName, type ThemeColors } from '../../ui';
 
 export { cleanHtmlInstructions };
