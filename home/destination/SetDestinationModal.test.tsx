@@ -202,13 +202,17 @@ describe('search and choice', () => {
   });
 
   test('without a position no search is made; saved destinations still work', async () => {
+    jest.useFakeTimers();
     const onConfirm = renderPicker({ location: null });
     fireEvent.changeText(input(), 'Sheshi');
+    // past the search's wait on the fake clock: a search would have started by now
+    act(() => jest.advanceTimersByTime(1000));
+    expect(client.getMutationCache().getAll()).toHaveLength(0);
+    jest.useRealTimers();
     fireEvent.press(await screen.findByTestId('saved-destinations-trigger', {}, { timeout: 5000 }));
     fireEvent.press(screen.getByTestId('saved-destination-sub-airport'));
     fireEvent.press(confirmButton());
     expect(onConfirm).toHaveBeenCalledWith({ address: 'Aeroporti Adem Jashari', lat: 42.5728, lng: 21.0358 });
-    await new Promise((resolve) => setTimeout(resolve, 700));
     expect(await googleCalls('autocomplete')).toHaveLength(0);
   });
 });
@@ -292,8 +296,11 @@ describe('failures', () => {
     await chooseSquare();
     await google('next', { service: 'details', delayMs: 400 });
     fireEvent.press(confirmButton());
+    expect(client.isMutating()).toBe(1);
     fireEvent.press(screen.getByTestId('destination-cancel'));
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    // the late reply is in and its handler has run
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+    await act(async () => {});
     expect(await googleCalls('details')).toHaveLength(1);
     expect(onConfirm).not.toHaveBeenCalled();
   });
