@@ -4,7 +4,7 @@ import { FlatList, Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'reac
 import { useGetVehicleBrands, useVehicleServiceUpdateVehicleById } from '../../api/queries';
 import { failureText } from '../../api/failureText';
 import { useTranslate } from '../../i18n';
-import { DropdownPicker } from '../../onboarding/registration/DropdownPicker';
+import { DropdownPicker } from '../../ui/pickers/DropdownPicker';
 import { useToastStore } from '../../shell/toast/useToastStore';
 import { useUserStore } from '../../stores/useUserStore';
 import {

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CustomText, lightColors, metrics } from '../../ui';
-import { DropdownPicker, type DropdownPickerProps } from './DropdownPicker';
+import { DropdownPicker, type DropdownPickerProps } from '../../ui/pickers/DropdownPicker';
 
 /** The picker's choice and list props; the look and the in-place list are this dropdown's own. */
 export interface CustomDropdownProps extends Omit<

@@ -10,7 +10,7 @@ import type { VehicleBrand } from '../../api/types';
 import { useTranslate } from '../../i18n';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { CustomText, Icon, lightColors, YearPicker } from '../../ui';
-import { DropdownPicker, itemsById, type DropdownItem } from './DropdownPicker';
+import { DropdownPicker, itemsById, type DropdownItem } from '../../ui/pickers/DropdownPicker';
 import { RegistrationField, RegistrationTextField } from './RegistrationField';
 import { LICENSE_PLATE_PATTERN } from './registrationRules';
 import { registrationStyles as styles } from './registrationStyles';

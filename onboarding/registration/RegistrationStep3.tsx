@@ -12,7 +12,7 @@ import { useAuthStore } from '../../stores/useAuthStore';
 import { CustomDatePicker } from '../../ui';
 import { startOfDay } from '../../ui/pickers/dateText';
 import { CustomDropdown } from './CustomDropdown';
-import { itemsById } from './DropdownPicker';
+import { itemsById } from '../../ui/pickers/DropdownPicker';
 import { fieldBoxStyle, RegistrationField, RegistrationTextField } from './RegistrationField';
 import { offeredVehicleTypes } from './registrationRules';
 import { BackAndContinue, RegistrationStepPage } from './RegistrationStepPage';

@@ -16,7 +16,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CustomText, Icon, lightColors, metrics } from '../../ui';
+import { Icon } from '../icons/Icon';
+import { CustomText } from '../text/CustomText';
+import { lightColors } from '../theme/colors';
+import { metrics } from '../theme/metrics';
 
 export interface DropdownItem {
   label: string;
