@@ -34,7 +34,8 @@ test('in a browser a start cut short by a pause is logged, never left as an unha
       await sound.start();
       sound.stop();
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Node reports a rejection left unhandled once the turn's promise work is done
+    await new Promise((resolve) => setImmediate(resolve));
     expect(pagePlay).toHaveBeenCalledTimes(1);
     expect(console.warn).toHaveBeenCalledWith('[rideAlertSound] failed to start', interrupted);
     expect(unhandled).not.toHaveBeenCalled();
