@@ -73,6 +73,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
       output: 'single',
       bundler: 'metro',
     },
+    // A route address that names no screen of routes/ is a type error (see scripts/route-types.mjs).
+    experiments: { typedRoutes: true },
     plugins: [
       ['expo-router', { root: './routes' }],
       '@react-native-firebase/app',

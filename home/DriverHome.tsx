@@ -10,7 +10,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useSendRideSms } from '../api/queries';
 import { locationService } from '../services/location/locationService';
-import { ROUTES } from '../shell/startup/routeByDriverStatus';
+import { ROUTES } from '../stores/appRoutes';
 import type { RideRequestData } from '../stores/rideTypes';
 import { useLocationStore } from '../stores/useLocationStore';
 import { useNavigationStore } from '../stores/useNavigationStore';

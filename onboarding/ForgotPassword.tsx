@@ -9,6 +9,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useTranslate } from '../i18n';
 import { signOut } from '../services/firebase/firebaseAuth';
+import { ROUTES } from '../stores/appRoutes';
 import { Container, CustomText, useFonts, useThemeColors } from '../ui';
 import { BackButton } from './BackButton';
 import { sendPhoneOTP, updateUserPassword } from './firebaseAccountServices';
@@ -34,8 +35,6 @@ export interface ForgotPasswordForm {
   newPassword: string;
   confirmPassword: string;
 }
-
-const LOGIN_ROUTE = '/(public)/(auth)/login';
 
 /** One repeating one-second timer from OTP_RESEND_SECONDS down to 0. */
 function useResendCountdown() {
@@ -234,7 +233,7 @@ export default function ForgotPassword() {
           title: translate('auth.passwordUpdated'),
           description: translate('auth.passwordUpdatedDescription'),
         });
-        router.replace(LOGIN_ROUTE);
+        router.replace(ROUTES.login);
       } else {
         errorToast(result.message || translate('auth.unknownError'));
       }
@@ -264,7 +263,7 @@ export default function ForgotPassword() {
 
   const onBackToLogin = async () => {
     await session.abandon();
-    router.replace(LOGIN_ROUTE);
+    router.replace(ROUTES.login);
   };
 
   return (

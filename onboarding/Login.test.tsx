@@ -1,12 +1,13 @@
 /* The sign-in screen against the Firebase Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { i18n } from '../i18n';
 import * as firebaseAuth from '../services/firebase/firebaseAuth';
 import { useToastStore } from '../shell/toast/useToastStore';
+import { FIREBASE_LINK_PATH } from '../stores/appRoutes';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useUserStore } from '../stores/useUserStore';
 import { lightColors } from '../ui/theme/colors';
@@ -116,7 +117,8 @@ test('an incoming Firebase link over the sign-in screen goes straight back to it
     { initialUrl: '/(public)/(auth)/login' },
   );
   expect(view.getPathname()).toBe('/login');
-  act(() => router.push('/firebaseauth/link'));
+  // An address of this test's own tree: no screen of the app answers it.
+  act(() => router.push(FIREBASE_LINK_PATH as Href));
   await waitFor(() => expect(view.getPathname()).toBe('/login'));
 });
 

@@ -4,6 +4,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useTranslate } from '../i18n';
+import { FIREBASE_LINK_PATH, ROUTES } from '../stores/appRoutes';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useUserStore } from '../stores/useUserStore';
 import {
@@ -28,8 +29,6 @@ interface SignInForm {
 }
 
 type FieldName = keyof SignInForm;
-
-const FIREBASE_LINK_PATH = '/firebaseauth/link';
 
 export default function Login() {
   const router = useRouter();
@@ -65,7 +64,7 @@ export default function Login() {
       await runSignIn(phoneNumber, password, {
         setIsAuthenticating,
         setUser,
-        goToStart: () => router.replace('/'),
+        goToStart: () => router.replace(ROUTES.start),
         showSuccess: () =>
           showToast({
             type: 'success',
@@ -162,7 +161,7 @@ export default function Login() {
 
           <TouchableOpacity
             testID="login-forgot-password"
-            onPress={() => router.replace('/(public)/(auth)/forgot-password')}
+            onPress={() => router.replace(ROUTES.forgotPassword)}
             style={styles.forgotLink}
           >
             <CustomText text="auth.forgotPassword" font="dmMedium" style={styles.forgotText} />
@@ -181,7 +180,7 @@ export default function Login() {
 
         <View style={styles.footer}>
           <CustomText text="auth.dontHaveAccount" font="dmRegular" style={styles.footerText} />
-          <TouchableOpacity testID="login-signup" onPress={() => router.replace('/(public)/(auth)/signup')}>
+          <TouchableOpacity testID="login-signup" onPress={() => router.replace(ROUTES.signup)}>
             <CustomText text="auth.signup" font="dmBold" style={styles.footerLink} />
           </TouchableOpacity>
         </View>

@@ -11,7 +11,8 @@ import {
   useUserServiceGetUserById,
 } from '../api/queries';
 import type { DriverRecord } from '../api/types';
-import { type GateInputs, ROUTES, routeByDriverStatus } from '../shell/startup/routeByDriverStatus';
+import { type GateInputs, routeByDriverStatus } from '../shell/startup/routeByDriverStatus';
+import { ROUTES } from '../stores/appRoutes';
 import { isExitRunning } from '../stores/sessionEpoch';
 import { useAuthStore } from '../stores/useAuthStore';
 import type { SignedInUser } from '../stores/useUserStore';
@@ -24,9 +25,6 @@ export type MapAdmission =
   | { kind: 'unavailable'; retry(): void }
   /** Not a driver for the home map: handed to the start-up gate. */
   | { kind: 'elsewhere' };
-
-/** Where the start-up gate lives; it routes by its own rule and applies its own steps. */
-const GATE_ROUTE = '/';
 
 export function useMapAdmission(user: SignedInUser | null | undefined, token: string | null): MapAdmission {
   const router = useRouter();
@@ -56,7 +54,7 @@ export function useMapAdmission(user: SignedInUser | null | undefined, token: st
   // Admission holds for the user it was given to: a refetch in the background does not take the
   // map away, a record that now says otherwise does.
   const [admittedUid, setAdmittedUid] = useState<string | null>(null);
-  const routedHome = decision.kind === 'route' && decision.path === ROUTES.map;
+  const routedHome = decision.kind === 'route' && decision.path === ROUTES.homeMap;
   if (routedHome && uid && admittedUid !== uid) setAdmittedUid(uid);
   const admitted = routedHome || (decision.kind !== 'route' && admittedUid !== null && admittedUid === uid);
   const elsewhere = decision.kind === 'route' && !routedHome;
@@ -64,7 +62,8 @@ export function useMapAdmission(user: SignedInUser | null | undefined, token: st
   const handOver = elsewhere && !(admittedUid !== null && !user) && !isExitRunning();
 
   useEffect(() => {
-    if (handOver) router.replace(GATE_ROUTE);
+    // The start-up gate routes by its own rule and applies its own steps.
+    if (handOver) router.replace(ROUTES.start);
   }, [handOver, router]);
 
   if (admitted) return { kind: 'admitted', record: record.data };

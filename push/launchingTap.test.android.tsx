@@ -70,8 +70,8 @@ let routed: [string, string][] = [];
 const deps: PushDeps = {
   ...defaultPushDeps,
   router: {
-    push: (route) => (routed.push(['push', route]), expoRouter.push(route as never)),
-    replace: (route) => (routed.push(['replace', route]), expoRouter.replace(route as never)),
+    push: (route) => (routed.push(['push', route]), expoRouter.push(route)),
+    replace: (route) => (routed.push(['replace', route]), expoRouter.replace(route)),
   },
   getSignedInUid: async () => null,
   isDriverSignedIn: () => true,

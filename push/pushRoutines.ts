@@ -64,8 +64,8 @@ export const defaultPushDeps: PushDeps = {
   messaging: defaultMessaging,
   notifications: local,
   router: {
-    push: (route) => expoRouter.push(route as never),
-    replace: (route) => expoRouter.replace(route as never),
+    push: (route) => expoRouter.push(route),
+    replace: (route) => expoRouter.replace(route),
   },
   rideStore: useRideStore,
   // Not yet known (a tap that starts the app) counts as signed in; a signed-out store does not.

@@ -7,8 +7,8 @@
  * same checked mapping as server records, and log lines carry the message id
  * and type, never the passenger's details.
  */
+import { ADMIN_CHAT_TAP_ROUTE, isAppRoute, ROUTES, type RouteAddress } from '../stores/appRoutes';
 import { isRecord, mapRideToRequestData, type RideRequestData } from '../stores/rideTypes';
-import { ADMIN_CHAT_ROUTE, HOME_MAP_ROUTE, isAppRoute } from './appRoutes';
 import type { LocalNotificationContent } from './localNotifications';
 import type { PushMessage } from './messagingTypes';
 
@@ -26,8 +26,8 @@ export const MAX_NOTIFICATION_TEXT = 1000;
 export const MAX_RIDE_DATA_LENGTH = 1_100_000;
 
 export interface PushRouter {
-  push(route: string): void;
-  replace(route: string): void;
+  push(route: RouteAddress): void;
+  replace(route: RouteAddress): void;
 }
 
 export interface PushRideStore {
@@ -131,7 +131,7 @@ function adminChatMessage(message: PushMessage, data: Record<string, unknown>): 
   return {
     title: text(message.notification?.title) ?? '💬 Message from Admin',
     body: text(message.notification?.body) ?? 'You have a new message',
-    data: { ...data, route: ADMIN_CHAT_ROUTE },
+    data: { ...data, route: ADMIN_CHAT_TAP_ROUTE },
   };
 }
 
@@ -139,7 +139,7 @@ function adminChatMessage(message: PushMessage, data: Record<string, unknown>): 
 export function handleNotificationTap(tap: NotificationTap, router: PushRouter): void {
   const data = notificationData(tap?.notification);
   if (data.type === PUSH_TYPES.adminChatMessage) {
-    router.push(ADMIN_CHAT_ROUTE);
+    router.push(ADMIN_CHAT_TAP_ROUTE);
     return;
   }
   if (data.route !== undefined && data.route !== null) {
@@ -174,11 +174,11 @@ export function handleRideRequestTap(
     console.info('🚗 Opening app from ride request notification:', reading.ride?.id ?? null);
     store.getState().setPendingRideRequest(reading.ride);
     store.getState().setShowRideRequestModal(true);
-    router.replace(HOME_MAP_ROUTE);
+    router.replace(ROUTES.homeMap);
     return;
   }
   if (data.type === PUSH_TYPES.chatMessage || data.type === PUSH_TYPES.rideStatus)
-    router.replace(HOME_MAP_ROUTE);
+    router.replace(ROUTES.homeMap);
 }
 
 /** A notification shown while the app is in the foreground: only logged; an offer reaches the store through a tap. */

@@ -9,6 +9,7 @@ bash scripts/ensure-deps.sh
 echo "== lint"
 npx eslint .
 echo "== types"
+bash scripts/route-types.sh
 npx tsc --noEmit
 echo "== android (prebuild and Hermes bundle, no SDK needed)"
 bash scripts/android-check.sh

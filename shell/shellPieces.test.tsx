@@ -11,7 +11,6 @@ import { BelowNetworkBanner, NetworkBanner } from './network/NetworkBanner';
 import { toNetworkState, isOffline } from './network/networkState';
 import { NetworkProvider, useNetwork } from './network/NetworkProvider';
 import { placeholderScreen } from './PlaceholderScreen';
-import { isAppRoutePath } from './routeTable';
 import { startIdTokenListener } from './session/useIdTokenListener';
 import { useSessionStore } from './session/sessionStore';
 import { ToastManager } from './toast/ToastManager';
@@ -228,18 +227,6 @@ describe('tab bar', () => {
     expect(screen.getByTestId('tab-map-mark')).toBeTruthy();
     expect(screen.queryByTestId('tab-history-mark')).toBeNull();
   });
-});
-
-test.each([
-  ['/messages', true],
-  ['/(main)/(drawer)/messages', true],
-  ['/(main)/(drawer)/map?x=1', true],
-  ['/signup', true],
-  ['/evil', false],
-  ['https://example.com/map', false],
-  [42, false],
-])('isAppRoutePath(%p) = %p', (path, own) => {
-  expect(isAppRoutePath(path)).toBe(own);
 });
 
 describe('ID-token listener', () => {

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { EnvironmentConfig } from '../api/config';
@@ -34,6 +34,7 @@ export function installTestHooks(): void {
     signOut: () => signOut(),
     showToast: (message) => useToastStore.getState().showToast(message),
     showAlert: (title, message) => showAlert(title, message),
-    openRoute: (path) => router.push(path as never),
+    // Any address, as an incoming link may name one that no screen answers.
+    openRoute: (path) => router.push(path as Href),
   };
 }

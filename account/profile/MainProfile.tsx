@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView } from 'react-native';
 
+import { ROUTES } from '../../stores/appRoutes';
 import { useUserStore } from '../../stores/useUserStore';
 import { Container, useFonts, useThemeColors } from '../../ui';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
@@ -33,7 +34,7 @@ export function MainProfile() {
           phone={driver?.phone ?? ''}
           profilePicture={driver?.profilePicture ?? ''}
           rating={statsFailed ? null : (stats?.averageRating ?? '')}
-          onEditPress={() => router.push('/(main)/(drawer)/profile/account')}
+          onEditPress={() => router.push(ROUTES.profileAccount)}
         />
         <StatisticsCard driverStats={stats} failed={statsFailed} onRetry={retryStats} />
         <VehicleInformation

@@ -1,3 +1,4 @@
+import { ROUTES } from '../../stores/appRoutes';
 import type { IconName } from '../../ui';
 
 export interface ProfileMenuItem {
@@ -7,7 +8,7 @@ export interface ProfileMenuItem {
   label: string;
   /** Whether the row shows the admin chat's unread count. */
   showsUnread: boolean;
-  route: '/(main)/(drawer)/messages' | '/(main)/(drawer)/support' | '/(main)/(drawer)/settings';
+  route: (typeof ROUTES)['messages' | 'support' | 'settings'];
 }
 
 /** The menu rows in display order. */
@@ -17,21 +18,21 @@ export const PROFILE_MENU_ITEMS: readonly ProfileMenuItem[] = [
     icon: 'message',
     label: 'adminDriverChat.drawerLabel',
     showsUnread: true,
-    route: '/(main)/(drawer)/messages',
+    route: ROUTES.messages,
   },
   {
     key: 'support',
     icon: 'support',
     label: 'drawer.support',
     showsUnread: false,
-    route: '/(main)/(drawer)/support',
+    route: ROUTES.support,
   },
   {
     key: 'settings',
     icon: 'settings',
     label: 'drawer.settings',
     showsUnread: false,
-    route: '/(main)/(drawer)/settings',
+    route: ROUTES.settings,
   },
 ];
 

@@ -16,7 +16,7 @@ export function useClearAllData(): () => Promise<void> {
         queryClient,
         clearAppStorage: () => clearAppStorage(),
         deleteSecureItem,
-        replaceRoute: (route) => router.replace(route as never),
+        replaceRoute: (route) => router.replace(route),
       }),
     [queryClient, router],
   );

@@ -2,21 +2,25 @@
 import type { Href } from 'expo-router';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { ROUTES } from '../../stores/appRoutes';
 import { CustomText, Icon, metrics, useFonts } from '../../ui';
 import { KELVANTO } from './kelvanto';
-import { PROFILE_ROUTE, useGoBackOr } from './useGoBackOr';
+import { useGoBackOr } from './useGoBackOr';
 
 export interface ScreenTopBarProps {
   /** Shown through CustomText; callers pass translated text or a key. */
   title: string;
   showBack?: boolean;
-  /** Where the back button leads when there is nothing to go back to; the profile overview unless given. */
+  /**
+   * Where the back button leads when there is nothing to go back to; unless given, the profile
+   * overview, where the profile menu's sections and account editing lead back to.
+   */
   backTo?: Href;
 }
 
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export function ScreenTopBar({ title, showBack = false, backTo = PROFILE_ROUTE }: ScreenTopBarProps) {
+export function ScreenTopBar({ title, showBack = false, backTo = ROUTES.profile }: ScreenTopBarProps) {
   const goBack = useGoBackOr(backTo);
   const { fonts } = useFonts();
   return (

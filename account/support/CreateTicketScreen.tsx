@@ -14,9 +14,10 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { useCreateTicket } from '../../api/queries/supportQueries';
 import { useTranslate } from '../../i18n';
+import { ROUTES } from '../../stores/appRoutes';
 import { useUserStore } from '../../stores/useUserStore';
 import { Container, CustomText, showAlert } from '../../ui';
-import { SUPPORT_HOME_ROUTE, useGoBackOr } from '../shared/useGoBackOr';
+import { useGoBackOr } from '../shared/useGoBackOr';
 import { BackArrow } from './BackArrow';
 import { subjectPrefixFor } from './categories';
 import { ChoicePill } from './ChoicePill';
@@ -37,7 +38,7 @@ import { useIdToken } from '../shared/useIdToken';
 /** The new-ticket form; once the platform has the ticket, its conversation takes the form's place. */
 export function CreateTicketScreen() {
   const navigation = useSupportNavigation();
-  const goBack = useGoBackOr(SUPPORT_HOME_ROUTE);
+  const goBack = useGoBackOr(ROUTES.support);
   const translate = useTranslate();
   const category = useTextParam('category');
   const token = useIdToken();

@@ -3,9 +3,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { moderateScale } from 'react-native-size-matters';
 
 import { useGetMyTickets } from '../../api/queries/supportQueries';
+import { ROUTES } from '../../stores/appRoutes';
 import { Container, CustomText, Icon } from '../../ui';
 import { fonts } from '../../ui/theme/fonts';
-import { SUPPORT_HOME_ROUTE, useGoBackOr } from '../shared/useGoBackOr';
+import { useGoBackOr } from '../shared/useGoBackOr';
 import { BackArrow } from './BackArrow';
 import { ChoicePill } from './ChoicePill';
 import { homeStyles, SUPPORT_COLORS } from './homeStyles';
@@ -19,7 +20,7 @@ import { useFocusReload } from './useFocusReload';
 /** The driver's tickets by tab, exactly as the platform answers each tab's query. */
 export function MyTicketsScreen() {
   const navigation = useSupportNavigation();
-  const goBack = useGoBackOr(SUPPORT_HOME_ROUTE);
+  const goBack = useGoBackOr(ROUTES.support);
   const { token, failed: tokenFailed, retry: retryToken } = useIdTokenState();
   const [tab, setTab] = useState<TicketTab>('all');
   const tickets = useGetMyTickets(token, ticketsQueryFor(tab));

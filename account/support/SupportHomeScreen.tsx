@@ -1,8 +1,9 @@
 import { Pressable, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { ROUTES } from '../../stores/appRoutes';
 import { Container, CustomText, Icon } from '../../ui';
-import { PROFILE_ROUTE, useGoBackOr } from '../shared/useGoBackOr';
+import { useGoBackOr } from '../shared/useGoBackOr';
 import { BackArrow } from './BackArrow';
 import { categoryRows, type SupportCategory } from './categories';
 import { CategoryCard } from './CategoryCard';
@@ -12,7 +13,7 @@ import { useSupportNavigation } from './supportNavigation';
 /** The way into support: six categories that start a ticket, and the driver's own tickets. */
 export function SupportHomeScreen() {
   const navigation = useSupportNavigation();
-  const goBack = useGoBackOr(PROFILE_ROUTE);
+  const goBack = useGoBackOr(ROUTES.profile);
   const handleCategoryPress = (category: SupportCategory) =>
     navigation.navigate('create', { category: category.key });
 

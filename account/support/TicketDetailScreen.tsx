@@ -15,9 +15,10 @@ import { moderateScale } from 'react-native-size-matters';
 import { useCreateMessage, useGetTicketById } from '../../api/queries/supportQueries';
 import { useTranslate } from '../../i18n';
 import { getCurrentUser } from '../../services/firebase/firebaseAuth';
+import { ROUTES } from '../../stores/appRoutes';
 import { Container, CustomText, Icon, showAlert } from '../../ui';
 import { fonts } from '../../ui/theme/fonts';
-import { SUPPORT_TICKETS_ROUTE, useGoBackOr } from '../shared/useGoBackOr';
+import { useGoBackOr } from '../shared/useGoBackOr';
 import { BackArrow } from './BackArrow';
 import { homeStyles, SUPPORT_COLORS } from './homeStyles';
 import { MessageItem } from './MessageItem';
@@ -31,7 +32,7 @@ import { useFocusReload } from './useFocusReload';
 
 /** One ticket with its conversation; the driver replies while it is not closed. */
 export function TicketDetailScreen() {
-  const goBack = useGoBackOr(SUPPORT_TICKETS_ROUTE);
+  const goBack = useGoBackOr(ROUTES.supportTickets);
   const translate = useTranslate();
   const ticketId = useTextParam('ticketId') ?? '';
   const { token, failed: tokenFailed, retry: retryToken } = useIdTokenState();

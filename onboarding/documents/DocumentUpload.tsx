@@ -14,6 +14,7 @@ import { useTranslate } from '../../i18n';
 import { getIdToken } from '../../services/firebase/firebaseAuth';
 import { missingDocumentTypes } from '../../shell/startup/documentsRule';
 import { routeForReviewState } from '../../shell/startup/routeByDriverStatus';
+import { ROUTES } from '../../stores/appRoutes';
 import { resetAuthState } from '../../stores/logout';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useDocumentsStore } from '../../stores/useDocumentsStore';
@@ -40,9 +41,6 @@ import {
   isCompleteUpload,
   isWithinSizeLimit,
 } from './documentRules';
-
-const WIZARD = '/(public)/(auth)/signup';
-const START_GATE = '/';
 
 async function currentToken(): Promise<string> {
   try {
@@ -112,7 +110,7 @@ export function DocumentUpload() {
   const leaveAsTheGateWould = useCallback(() => {
     const decision = driver ? routeForReviewState(driver, true) : null;
     // A status the gate cannot route by: the gate itself asks the platform again.
-    router.replace(decision?.kind === 'route' ? decision.path : START_GATE);
+    router.replace(decision?.kind === 'route' ? decision.path : ROUTES.start);
   }, [driver, router]);
 
   // Nothing (left) to upload when the screen opens: move on without signing anyone out.
@@ -121,7 +119,7 @@ export function DocumentUpload() {
     movedOn.current = true;
     if (status === 'pending') {
       setCurrentStep(6);
-      router.replace(WIZARD);
+      router.replace(ROUTES.signup);
     } else {
       leaveAsTheGateWould();
     }

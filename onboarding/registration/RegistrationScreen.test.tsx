@@ -3,7 +3,7 @@
  * sending at the end of step 3, and the operator lists in the auth store. */
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import { createAppQueryClient } from '../../api/queries/queryClient';
 import { i18n, initializeI18n } from '../../i18n';
 import { getCurrentUser, signOut } from '../../services/firebase/firebaseAuth';
 import { useToastStore } from '../../shell/toast/useToastStore';
+import { FIREBASE_LINK_PATH } from '../../stores/appRoutes';
 import { useAuthStore, type RegistrationStep } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
 import * as accountServices from '../firebaseAccountServices';
@@ -174,7 +175,8 @@ describe('moving between steps', () => {
       },
     );
     expect(view.getPathname()).toBe('/signup');
-    act(() => router.push('/firebaseauth/link'));
+    // An address of this test's own tree: no screen of the app answers it.
+    act(() => router.push(FIREBASE_LINK_PATH as Href));
     await waitFor(() => expect(view.getPathname()).toBe('/signup'));
     expect(step()).toBe(2);
   });

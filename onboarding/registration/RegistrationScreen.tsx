@@ -8,6 +8,7 @@ import { BackHandler, KeyboardAvoidingView, Platform, View } from 'react-native'
 
 import { useGetAllCompanies, useGetAllVehicles } from '../../api/queries/accountQueries';
 import { useTranslate } from '../../i18n';
+import { FIREBASE_LINK_PATH, ROUTES } from '../../stores/appRoutes';
 import { useAuthStore, type RegistrationStep } from '../../stores/useAuthStore';
 import { Container } from '../../ui';
 import { DocumentUploadStep } from '../documents/DocumentUploadStep';
@@ -23,9 +24,6 @@ import { registrationStyles as styles } from './registrationStyles';
 import { Stepper } from './Stepper';
 import { validatePhoneNumber } from './validatePhoneNumber';
 
-export const WIZARD_ROUTE = '/(public)/(auth)/signup';
-export const LOGIN_ROUTE = '/(public)/(auth)/login';
-const FIREBASE_LINK_PATH = '/firebaseauth/link';
 /** The stepper counts the five steps before the confirmation. */
 export const STEPPER_TOTAL = 5;
 
@@ -130,7 +128,7 @@ export function RegistrationScreen() {
         title: translate('auth.otpError'),
         description: sent.message || translate('auth.failedToSendOTP'),
       });
-      router.replace(WIZARD_ROUTE);
+      router.replace(ROUTES.signup);
     } catch (error) {
       console.error('OTP error:', error);
       showToast({
@@ -154,7 +152,7 @@ export function RegistrationScreen() {
 
   const finish = useCallback(() => {
     useAuthStore.getState().clearRegistrationData();
-    router.replace(LOGIN_ROUTE);
+    router.replace(ROUTES.login);
   }, [router]);
 
   const content = (() => {

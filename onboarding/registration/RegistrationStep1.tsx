@@ -7,6 +7,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { Pressable, View } from 'react-native';
 
 import { useTranslate } from '../../i18n';
+import { ROUTES } from '../../stores/appRoutes';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { CustomButton, CustomText } from '../../ui';
 import { DatePickerModal } from '../../ui/pickers/DatePickerModal';
@@ -43,8 +44,6 @@ interface PersonalForm {
   confirmPassword: string;
   dateOfBirth: string;
 }
-
-export const LOGIN_ROUTE = '/(public)/(auth)/login';
 
 export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
   const router = useRouter();
@@ -215,7 +214,7 @@ export function RegistrationStep1({ onNext }: RegistrationStep1Props) {
 
       <View style={styles.footer}>
         <CustomText text="auth.haveAccount" style={styles.footerText} />
-        <Pressable testID="reg-login-link" onPress={() => router.replace(LOGIN_ROUTE)}>
+        <Pressable testID="reg-login-link" onPress={() => router.replace(ROUTES.login)}>
           <CustomText text="auth.login" style={styles.footerLink} />
         </Pressable>
       </View>

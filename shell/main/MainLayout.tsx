@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 
 import { useAdminDriverChatBootstrap } from '../../account/useAdminDriverChatBootstrap';
 import { useStuckAcceptedGuard } from '../../services/ride/useStuckAcceptedGuard';
+import { ROUTES } from '../../stores/appRoutes';
 import { useUserStore } from '../../stores/useUserStore';
 import { showAlert } from '../../ui/alert';
-import { ROUTES } from '../startup/routeByDriverStatus';
 
 /**
  * How long a signed-out (null) user is left before the area sends it to sign-in. A sign-out clears

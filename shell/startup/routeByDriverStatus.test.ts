@@ -1,6 +1,7 @@
 import type { DriverRecord } from '../../api/types';
 import { hasAllDocuments, missingDocumentTypes } from './documentsRule';
-import { routeByDriverStatus, ROUTES, type GateInputs } from './routeByDriverStatus';
+import { ROUTES } from '../../stores/appRoutes';
+import { routeByDriverStatus, type GateInputs } from './routeByDriverStatus';
 import {
   DOCUMENTS_CASES,
   documentsOf,
@@ -61,15 +62,15 @@ test.each<[string, Partial<GateInputs>, ReturnType<typeof routeByDriverStatus>['
     { documentTypes: undefined, documentTypesError: err(500) },
     'unavailable',
   ],
-  ['approved with all documents', {}, 'route', ROUTES.map],
+  ['approved with all documents', {}, 'route', ROUTES.homeMap],
   ['approved, 3 of 4 documents', { record: record({ documents: threeOfFour }) }, 'route', ROUTES.upload],
   [
     'approved, no document types at the location',
     { record: record({ documents: [] }), documentTypes: { total: 0, data: [] } },
     'route',
-    ROUTES.map,
+    ROUTES.homeMap,
   ],
-  ['approved without a vehicle', { record: record({ id: null, documents: [] }) }, 'route', ROUTES.map],
+  ['approved without a vehicle', { record: record({ id: null, documents: [] }) }, 'route', ROUTES.homeMap],
   ['rejected with a location', { record: record({ status: 'rejected' }) }, 'route', ROUTES.rejected],
   ['pending with all documents', { record: record({ status: 'pending' }) }, 'route', ROUTES.pending],
   [
@@ -83,7 +84,7 @@ test.each<[string, Partial<GateInputs>, ReturnType<typeof routeByDriverStatus>['
     'approved, no location: no document wait',
     { record: record({ location: null }), documentTypes: undefined, uploadedLoading: true },
     'route',
-    ROUTES.map,
+    ROUTES.homeMap,
   ],
   [
     'rejected, no location',
@@ -130,7 +131,7 @@ describe('the documents rule', () => {
       complete ? { kind: 'route', path: ROUTES.pending } : { kind: 'route', path: ROUTES.signup, step: 5 },
     );
     // An approved driver with a vehicle: the home map, or the upload screen.
-    expect(gate('approved')).toEqual({ kind: 'route', path: complete ? ROUTES.map : ROUTES.upload });
+    expect(gate('approved')).toEqual({ kind: 'route', path: complete ? ROUTES.homeMap : ROUTES.upload });
   });
 
   test('no list of types yet is never complete; a reply that counts none is', () => {

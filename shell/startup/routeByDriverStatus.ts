@@ -1,17 +1,10 @@
 import type { DocumentTypeList, DriverRecord } from '../../api/types';
+import { ROUTES } from '../../stores/appRoutes';
 import type { RegistrationStep } from '../../stores/useAuthStore';
 import { hasAllDocuments } from './documentsRule';
 
-export const ROUTES = {
-  signup: '/(public)/(auth)/signup',
-  login: '/(public)/(auth)/login',
-  pending: '/(public)/(auth)/pending',
-  rejected: '/(public)/(auth)/rejected',
-  map: '/(main)/(drawer)/map',
-  upload: '/(main)/upload',
-} as const;
-
-export type GatePath = (typeof ROUTES)[keyof typeof ROUTES];
+/** The screens the gate sends a driver to. */
+export type GatePath = (typeof ROUTES)['signup' | 'login' | 'pending' | 'rejected' | 'homeMap' | 'upload'];
 
 export interface GateInputs {
   fontsReady: boolean;
@@ -58,8 +51,8 @@ export function routeForReviewState(record: DriverRecord, documentsComplete: boo
   const { status } = record;
   if (record.location?.id) {
     if (status === 'approved') {
-      if (record.id === null || record.id === undefined) return { kind: 'route', path: ROUTES.map };
-      return { kind: 'route', path: documentsComplete ? ROUTES.map : ROUTES.upload };
+      if (record.id === null || record.id === undefined) return { kind: 'route', path: ROUTES.homeMap };
+      return { kind: 'route', path: documentsComplete ? ROUTES.homeMap : ROUTES.upload };
     }
     if (status === 'rejected') return { kind: 'route', path: ROUTES.rejected };
     if (status === 'pending') {
@@ -69,7 +62,7 @@ export function routeForReviewState(record: DriverRecord, documentsComplete: boo
     }
     return { kind: 'wait', reason: 'unknown status' };
   }
-  if (status === 'approved') return { kind: 'route', path: ROUTES.map };
+  if (status === 'approved') return { kind: 'route', path: ROUTES.homeMap };
   if (status === 'rejected') return { kind: 'route', path: ROUTES.rejected };
   if (status === 'pending') return { kind: 'route', path: ROUTES.pending };
   return { kind: 'wait', reason: 'unknown status' };

@@ -17,6 +17,7 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
+import { ROUTES, type AppRoute } from '../appRoutes';
 import { beginExit, endSessionEpoch, finishExit } from '../sessionEpoch';
 import { useAuthStore } from '../useAuthStore';
 import { useDocumentsStore } from '../useDocumentsStore';
@@ -27,9 +28,9 @@ import { runSignOutResets } from './signOutResets';
 
 export type ExitKind = 'sign-out' | 'clear-all-data' | 'forced' | 'session-ended';
 
-export const SIGNED_OUT_ROUTE = '/(public)/(auth)/signup';
-export const CLEARED_ROUTE = '/(public)/(auth)/signup';
-export const SESSION_EXPIRED_ROUTE = '/(public)/(auth)/login';
+export const SIGNED_OUT_ROUTE = ROUTES.signup;
+export const CLEARED_ROUTE = ROUTES.signup;
+export const SESSION_EXPIRED_ROUTE = ROUTES.login;
 
 export const LOGGED_OUT_TOAST = {
   type: 'success',
@@ -77,7 +78,7 @@ export interface ExitCollaborators {
   resetAdminChat(): void;
   queryClient: QueryClient;
   showToast(toast: ExitToast): void;
-  replaceRoute(route: string): void;
+  replaceRoute(route: AppRoute): void;
 }
 
 /** What clear-all-data adds: the wipe of the device's own storage. */
@@ -93,7 +94,7 @@ interface ExitPlan {
   notice: ExitToast;
   /** The forced notices show at once: the driver learns why before anything else changes. */
   noticeFirst: boolean;
-  route: string;
+  route: AppRoute;
 }
 
 const PLANS: Record<ExitKind, ExitPlan> = {

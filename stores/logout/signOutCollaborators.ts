@@ -56,5 +56,5 @@ export function appSignOutCollaborators(
 
 /** The collaborators of an exit that no screen started: the app's one cache and its router. */
 export function appExitCollaborators(): ExitCollaborators {
-  return appSignOutCollaborators(appQueryClient, (route) => router.replace(route as never));
+  return appSignOutCollaborators(appQueryClient, (route) => router.replace(route));
 }

@@ -13,7 +13,7 @@ export function useLogout(): () => Promise<void> {
   const queryClient = useQueryClient();
   const router = useRouter();
   return useMemo(
-    () => createSignOutSequence({ queryClient, replaceRoute: (route) => router.replace(route as never) }),
+    () => createSignOutSequence({ queryClient, replaceRoute: (route) => router.replace(route) }),
     [queryClient, router],
   );
 }
