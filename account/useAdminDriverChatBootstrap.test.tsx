@@ -24,9 +24,9 @@ import {
   useAdminDriverChatBootstrap,
   type AdminChatBootstrapDeps,
 } from './useAdminDriverChatBootstrap';
-import { describeEmulator, withAccountPeer, type AccountPeer } from './shared/testing/accountPeer';
+import { describeEmulator, withAccountPeer, type AccountPeer } from '../api/testing/accountPeer';
 import { deleteChatDriver, signUpChatDriver } from './messages/testing/chatDriver';
-import { adminMessage as message } from './messages/testing/messageFixture';
+import { adminMessage as message } from '../api/testing/messageFixture';
 
 jest.setTimeout(60000);
 

@@ -12,7 +12,7 @@ import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import DriverHome, { driverMap, OFFLINE_DOT, ONLINE_DOT } from './DriverHome';
 import { rideSheet } from './panel/RideSheet';
-import { rideData } from './panel/testing/rideFixture';
+import { rideData } from '../stores/testing/rideFixture';
 
 const mockReplace = jest.fn();
 /** Whether the home is the screen in view (another screen, as the public map, may cover it). */

@@ -11,7 +11,7 @@ import {
   type LatLng,
   type LegEtaInput,
 } from './legEta';
-import { startGoogleStandIn, type GoogleStandIn } from './navigation/testing/googleStandIn';
+import { startGoogleStandIn, type GoogleStandIn } from '../services/google/testing/googleStandIn';
 
 const target: LatLng = { latitude: 42.6629, longitude: 21.1655 };
 // About 1 km south of the target.

@@ -15,8 +15,8 @@ import {
   cancelOpenRides,
   describeEmulator,
   withDevserverDriver,
-} from '../home/panel/testing/devserverDriver';
-import { until } from '../home/panel/testing/rideTestPeer';
+} from '../api/testing/devserverDriver';
+import { until } from '../api/testing/rideTestPeer';
 import { startDevServerProcess } from '../jest/devserver';
 import * as firebase from '../services/firebase/firebaseAuth';
 import { GoogleMapsService } from '../services/google/GoogleMapsService';
@@ -29,7 +29,7 @@ import { useLocationStore } from '../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import HomeMapScreen from './HomeMapScreen';
-import { testLinkConfigOf } from './testing/socketLink';
+import { testLinkConfigOf } from '../services/socket/testing/socketLink';
 
 // The screen's only use of the navigator is the hand-over of a pending account (the route itself
 // is opened by the router test in HomeMapRoute.test.tsx).
@@ -40,7 +40,7 @@ jest.mock('expo-router', () => ({
 }));
 
 jest.mock('../services/socket/DriverSocketService', () =>
-  jest.requireActual('./testing/socketLink').linkModuleWithTestHost(),
+  jest.requireActual('../services/socket/testing/socketLink').linkModuleWithTestHost(),
 );
 
 const { socketService } = socketModule;

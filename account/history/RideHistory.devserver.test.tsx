@@ -24,7 +24,7 @@ import {
   signInNewDriver,
   withAccountPeer,
   withFreshCache,
-} from '../shared/testing/accountPeer';
+} from '../../api/testing/accountPeer';
 
 jest.setTimeout(60000);
 

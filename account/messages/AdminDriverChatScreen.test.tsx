@@ -19,7 +19,7 @@ import { useUserStore } from '../../stores/useUserStore';
 import MessagesLayout from '../MessagesLayout';
 import { useAdminDriverChatBootstrap, type AdminChatBootstrapDeps } from '../useAdminDriverChatBootstrap';
 import { ADMIN_MESSAGE_MAX_LENGTH, AdminDriverChatScreen } from './AdminDriverChatScreen';
-import { describeEmulator, withAccountPeer, type AccountPeer } from '../shared/testing/accountPeer';
+import { describeEmulator, withAccountPeer, type AccountPeer } from '../../api/testing/accountPeer';
 import { deleteChatDriver, signUpChatDriver } from './testing/chatDriver';
 
 jest.setTimeout(60000);

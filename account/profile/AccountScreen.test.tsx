@@ -18,7 +18,7 @@ import {
   signInNewDriver,
   withAccountPeer,
   type SignedInDriver,
-} from '../shared/testing/accountPeer';
+} from '../../api/testing/accountPeer';
 import { pickerStandIn } from '../shared/testing/imagePickerStandIn';
 import { accountValuesOf, mergeDriverProfile, validateAccount } from './accountForm';
 

@@ -19,7 +19,7 @@ import {
   signInNewDriver,
   watchIdTokens,
   withAccountPeer,
-} from '../shared/testing/accountPeer';
+} from '../../api/testing/accountPeer';
 import { pickerStandIn } from '../shared/testing/imagePickerStandIn';
 import { rating as statRating } from '../statistics/statFormats';
 import { formatRating } from './Header';

@@ -11,7 +11,7 @@ import {
   signInNewDriver,
   withAccountPeer,
   type SignedInDriver,
-} from '../shared/testing/accountPeer';
+} from '../../api/testing/accountPeer';
 import { validateVehicle, vehicleValuesOf } from './vehicleForm';
 
 jest.mock('expo-router', () => ({

@@ -20,7 +20,7 @@ import {
   signInNewDriver,
   startAccountPeer,
   type AccountPeer,
-} from '../shared/testing/accountPeer';
+} from '../../api/testing/accountPeer';
 import { setSecureStoreBackend } from './secureStorage';
 
 jest.setTimeout(60000);

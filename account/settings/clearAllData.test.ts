@@ -14,7 +14,7 @@ import { useLocationStore } from '../../stores/useLocationStore';
 import { useRideStore } from '../../stores/useRideStore';
 import { createSettingsStore, useSettingsStore } from '../../stores/useSettingsStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { describeEmulator } from '../shared/testing/accountPeer';
+import { describeEmulator } from '../../api/testing/accountPeer';
 import { APP_STORAGE_KEYS, clearAppStorage } from './appStorage';
 import {
   CLEAR_ERROR_TOAST,

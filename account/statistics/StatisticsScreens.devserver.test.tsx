@@ -26,7 +26,7 @@ import {
   watchIdTokens,
   withAccountPeer,
   withFreshCache,
-} from '../shared/testing/accountPeer';
+} from '../../api/testing/accountPeer';
 
 jest.setTimeout(60000);
 

@@ -16,8 +16,8 @@ import {
   useSendAdminDriverMessage,
 } from './chatQueries';
 import { createAppQueryClient } from './queryClient';
-import { describeEmulator, withAccountPeer } from '../../account/shared/testing/accountPeer';
-import { adminMessage as m } from '../../account/messages/testing/messageFixture';
+import { describeEmulator, withAccountPeer } from '../testing/accountPeer';
+import { adminMessage as m } from '../testing/messageFixture';
 
 let client: QueryClient;
 const page = () => client.getQueryData<AdminDriverMessagesPage>(ADMIN_CHAT_FIRST_PAGE_KEY);

@@ -8,9 +8,9 @@ import { createAppQueryClient } from '../../api/queries';
 import { endSessionEpoch } from '../../stores/sessionEpoch';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useAlertStore } from '../../ui/alert/alertStore';
-import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../panel/testing/devserverDriver';
+import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../../api/testing/devserverDriver';
 import { PICKED } from '../panel/testing/pickerStandIn';
-import { until } from '../panel/testing/rideTestPeer';
+import { until } from '../../api/testing/rideTestPeer';
 import { QuickRideButton } from './QuickRideButton';
 
 jest.mock('../destination/SetDestinationModal', () => jest.requireActual('../panel/testing/pickerStandIn'));

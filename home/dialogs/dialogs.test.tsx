@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { i18n, initializeI18n } from '../../i18n';
-import { rideData } from '../panel/testing/rideFixture';
+import { rideData } from '../../stores/testing/rideFixture';
 import type { RideRequestData } from '../../stores/rideTypes';
 import { PassengerCancelledModal } from './PassengerCancelledModal';
 import { RideCompleteModal } from './RideCompleteModal';

@@ -11,7 +11,7 @@ import {
   trackStep,
   type NavigationInput,
 } from './navigationSession';
-import { startGoogleStandIn, type GoogleStandIn } from './testing/googleStandIn';
+import { startGoogleStandIn, type GoogleStandIn } from '../../services/google/testing/googleStandIn';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const encode = (points: { latitude: number; longitude: number }[]) =>

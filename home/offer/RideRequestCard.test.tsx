@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Vibration } from 'react-native';
 
 import { createAppQueryClient } from '../../api/queries';
 import { i18n, initializeI18n } from '../../i18n';
-import { rideData } from '../panel/testing/rideFixture';
+import { rideData } from '../../stores/testing/rideFixture';
 import type { RideRequestData } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { AlertHost } from '../../ui';
@@ -17,7 +17,7 @@ import {
   startRidePeer,
   until,
   type RidePeer,
-} from '../panel/testing/rideTestPeer';
+} from '../../api/testing/rideTestPeer';
 import { classifyAcceptFailure, fareText } from './offerText';
 import { startRideAlert, stopRideAlert } from './rideAlertSound';
 import { OFFER_COUNTDOWN_SECONDS, RideRequestCard } from './RideRequestCard';

@@ -7,7 +7,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { createAppQueryClient } from '../../api/queries';
 import { i18n, initializeI18n } from '../../i18n';
 import { rideOdometer } from '../../services/location/rideOdometer';
-import { rideData } from './testing/rideFixture';
+import { rideData } from '../../stores/testing/rideFixture';
 import type { RideRequestData, RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
@@ -26,7 +26,7 @@ import {
   startRidePeer,
   until,
   type RidePeer,
-} from './testing/rideTestPeer';
+} from '../../api/testing/rideTestPeer';
 
 jest.mock('../destination/SetDestinationModal', () => jest.requireActual('./testing/pickerStandIn'));
 

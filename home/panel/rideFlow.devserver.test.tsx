@@ -22,8 +22,8 @@ import { RideRequestCard } from '../offer/RideRequestCard';
 import { useStartNavigation } from '../wiring/useStartNavigation';
 import { ActiveRidePanel } from './ActiveRidePanel';
 import { rideSheet } from './RideSheet';
-import { cancelOpenRides, describeEmulator, withDevserverDriver } from './testing/devserverDriver';
-import { until } from './testing/rideTestPeer';
+import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../../api/testing/devserverDriver';
+import { until } from '../../api/testing/rideTestPeer';
 
 jest.mock('../destination/SetDestinationModal', () => jest.requireActual('./testing/pickerStandIn'));
 jest.mock('../offer/rideAlertSound', () => ({

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { rideData } from '../../home/panel/testing/rideFixture';
+import { rideData } from '../../stores/testing/rideFixture';
 import { i18n, initializeI18n } from '../../i18n';
 import { lightColors } from '../../ui';
 import { CustomIcons } from './CustomIcons';

@@ -13,8 +13,8 @@ import {
   cancelOpenRides,
   describeEmulator,
   withDevserverDriver,
-} from '../../home/panel/testing/devserverDriver';
-import { until } from '../../home/panel/testing/rideTestPeer';
+} from '../../api/testing/devserverDriver';
+import { until } from '../../api/testing/rideTestPeer';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import * as socketModule from '../../services/socket/DriverSocketService';
 import { useToastStore } from '../../shell/toast/useToastStore';
@@ -22,7 +22,7 @@ import { mapRideToRequestData, type DriverStatus, type RideRequestData } from '.
 import { useLocationStore } from '../../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { testLinkConfigOf } from '../testing/socketLink';
+import { testLinkConfigOf } from '../../services/socket/testing/socketLink';
 import { EMPTY_ROUTE_DATA, type RouteLegData } from '../routes';
 import { DriverPanel, type DriverPanelProps } from './DriverPanel';
 import type { RideTrackingState } from '../tracking';
@@ -33,7 +33,7 @@ jest.mock('../../home/destination/SetDestinationModal', () =>
 
 // The app's socket link, built with a socket host the test sets once the devserver runs.
 jest.mock('../../services/socket/DriverSocketService', () =>
-  jest.requireActual('../testing/socketLink').linkModuleWithTestHost(),
+  jest.requireActual('../../services/socket/testing/socketLink').linkModuleWithTestHost(),
 );
 
 const { socketService } = socketModule;

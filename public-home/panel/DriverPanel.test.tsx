@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppQueryClient } from '../../api/queries';
-import { rideData } from '../../home/panel/testing/rideFixture';
+import { rideData } from '../../stores/testing/rideFixture';
 import { i18n, initializeI18n } from '../../i18n';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import type { DriverStatus, RideRequestData, RideStatus } from '../../stores/rideTypes';

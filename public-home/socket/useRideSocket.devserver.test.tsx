@@ -10,13 +10,13 @@ import { chatKeys } from '../../api/queries/queryKeys';
 import type { RouteMetadata } from '../../api/types';
 import type { RideRecord } from '../../devserver/records';
 import { useChatStore } from '../../stores/useChatStore';
-import { rideData } from '../../home/panel/testing/rideFixture';
+import { rideData } from '../../stores/testing/rideFixture';
 import {
   cancelOpenRides,
   describeEmulator,
   withDevserverDriver,
-} from '../../home/panel/testing/devserverDriver';
-import { until } from '../../home/panel/testing/rideTestPeer';
+} from '../../api/testing/devserverDriver';
+import { until } from '../../api/testing/rideTestPeer';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import * as socketModule from '../../services/socket/DriverSocketService';
 import { useToastStore } from '../../shell/toast/useToastStore';
@@ -24,13 +24,13 @@ import { mapRideToRequestData, type RideRequestData, type RideStatus } from '../
 import { useLocationStore } from '../../stores/useLocationStore';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { testLinkConfigOf } from '../testing/socketLink';
+import { testLinkConfigOf } from '../../services/socket/testing/socketLink';
 import { RIDE_SOCKET_HANDLER_KEYS } from './rideSocketHandlers';
 import { useRideSocket } from './useRideSocket';
 
 // The app's link, built with a socket host the test sets once the devserver runs.
 jest.mock('../../services/socket/DriverSocketService', () =>
-  jest.requireActual('../testing/socketLink').linkModuleWithTestHost(),
+  jest.requireActual('../../services/socket/testing/socketLink').linkModuleWithTestHost(),
 );
 
 const { socketService } = socketModule;

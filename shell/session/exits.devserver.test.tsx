@@ -17,7 +17,7 @@ import { createAccount, disableAccount } from '../../devserver/testing/emulator'
 import { useChatStore } from '../../stores/useChatStore';
 import { createHomeSocketHandlers } from '../../home/wiring/socketHandlers';
 import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
-import { testLinkConfigOf } from '../../public-home/testing/socketLink';
+import { testLinkConfigOf } from '../../services/socket/testing/socketLink';
 import * as firebase from '../../services/firebase/firebaseAuth';
 import { testDeviceLocation } from '../../services/location/fakeDeviceLocation';
 import { locationService } from '../../services/location/locationService';
@@ -43,7 +43,7 @@ import { installForcedLogout, registerStoreResets } from './exitWiring';
 import { startIdTokenListener } from './useIdTokenListener';
 
 jest.mock('../../services/socket/DriverSocketService', () =>
-  jest.requireActual('../../public-home/testing/socketLink').linkModuleWithTestHost(),
+  jest.requireActual('../../services/socket/testing/socketLink').linkModuleWithTestHost(),
 );
 const { socketService } = socketModule;
 

@@ -14,8 +14,8 @@ import {
 import { DBAPI, MapAPI, OpenAPI } from '../../api/request';
 import type { DriverRecord } from '../../api/types';
 import { mergeDriverProfile } from '../../account/profile/accountForm';
-import { rideData } from '../../home/panel/testing/rideFixture';
-import { startRidePeer, type PeerReply, type RidePeer } from '../../home/panel/testing/rideTestPeer';
+import { rideData } from '../../stores/testing/rideFixture';
+import { startRidePeer, type PeerReply, type RidePeer } from '../../api/testing/rideTestPeer';
 import { defaultPushDeps } from '../../push/pushRoutines';
 import { handleRideRequestTap } from '../../push/pushRouting';
 import { GoogleMapsService } from '../../services/google/GoogleMapsService';

@@ -4,7 +4,7 @@ import * as fb from '../../../services/firebase/firebaseAuth';
 import { DriverSocketService } from '../../../services/socket/DriverSocketService';
 import { FakeAppState, RecordingLogger } from '../../../services/socket/testing/fakes';
 import { useUserStore } from '../../../stores/useUserStore';
-import type { AccountPeer } from '../../shared/testing/accountPeer';
+import type { AccountPeer } from '../../../api/testing/accountPeer';
 import type { AdminChatBootstrapDeps } from '../../useAdminDriverChatBootstrap';
 
 export interface ChatDriver {

@@ -13,9 +13,9 @@ import MyTickets from '../../MyTickets';
 import SupportHome from '../../SupportHome';
 import SupportLayout from '../../SupportLayout';
 import TicketDetail from '../../TicketDetail';
-import { signInNewDriver, withAccountPeer, type AccountPeer } from '../../shared/testing/accountPeer';
+import { signInNewDriver, withAccountPeer, type AccountPeer } from '../../../api/testing/accountPeer';
 
-export { describeEmulator } from '../../shared/testing/accountPeer';
+export { describeEmulator } from '../../../api/testing/accountPeer';
 
 export interface SupportSession extends AccountPeer {
   uid: string;

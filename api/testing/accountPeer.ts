@@ -6,16 +6,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { createAppQueryClient } from '../../../api/queries';
-import { DBAPI, OpenAPI } from '../../../api/request';
-import { UserService } from '../../../api/services';
-import type { DriverRecord } from '../../../api/types';
-import { ControlClient } from '../../../devserver/controlClient';
-import { createAccount } from '../../../devserver/testing/emulator';
-import { i18n, initializeI18n } from '../../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../../jest/devserver';
-import * as firebase from '../../../services/firebase/firebaseAuth';
-import { useUserStore } from '../../../stores/useUserStore';
+import { createAppQueryClient } from '../queries';
+import { DBAPI, OpenAPI } from '../request';
+import { UserService } from '../services';
+import type { DriverRecord } from '../types';
+import { ControlClient } from '../../devserver/controlClient';
+import { createAccount } from '../../devserver/testing/emulator';
+import { i18n, initializeI18n } from '../../i18n';
+import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
+import * as firebase from '../../services/firebase/firebaseAuth';
+import { useUserStore } from '../../stores/useUserStore';
 
 export const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 

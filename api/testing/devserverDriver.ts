@@ -3,12 +3,12 @@
  * it) and a throw-away Auth emulator driver with its own driver record, signed in through the
  * app's Firebase module, with the texts in English.
  */
-import { DBAPI } from '../../../api/request';
-import { ControlClient } from '../../../devserver/controlClient';
-import { createAccount } from '../../../devserver/testing/emulator';
-import { i18n, initializeI18n } from '../../../i18n';
-import { startDevServerProcess, type DevServerHandle } from '../../../jest/devserver';
-import * as firebase from '../../../services/firebase/firebaseAuth';
+import { DBAPI } from '../request';
+import { ControlClient } from '../../devserver/controlClient';
+import { createAccount } from '../../devserver/testing/emulator';
+import { i18n, initializeI18n } from '../../i18n';
+import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
+import * as firebase from '../../services/firebase/firebaseAuth';
 
 export const describeEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 

@@ -1,5 +1,5 @@
 /* An admin chat message as the platform sends it: unread, from the admin, text named after its id. */
-import type { AdminDriverMessage } from '../../../api/types';
+import type { AdminDriverMessage } from '../types';
 
 export const adminMessage = (id: string, over: Partial<AdminDriverMessage> = {}): AdminDriverMessage => ({
   id,

@@ -2,7 +2,7 @@
  * and overrides. Points GoogleMapsService at it for the tests of one file. */
 import { MapAPI } from '../../../api/request';
 import { startDevServerProcess, type DevServerHandle } from '../../../jest/devserver';
-import { GoogleMapsService } from '../../../services/google/GoogleMapsService';
+import { GoogleMapsService } from '../GoogleMapsService';
 
 export interface GoogleStandIn {
   server: DevServerHandle;

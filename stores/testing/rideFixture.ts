@@ -1,5 +1,5 @@
 /** A ride as the ride store keeps it, for the ride controls' tests; each test lays its own values over it. */
-import type { RideRequestData } from '../../../stores/rideTypes';
+import type { RideRequestData } from '../rideTypes';
 
 export function rideData(over: Partial<RideRequestData> = {}): RideRequestData {
   return {

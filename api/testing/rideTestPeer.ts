@@ -6,8 +6,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DBAPI } from '../../../api/request';
-import * as firebase from '../../../services/firebase/firebaseAuth';
+import { DBAPI } from '../request';
+import * as firebase from '../../services/firebase/firebaseAuth';
 
 export interface SeenRequest {
   method: string;
