@@ -10,7 +10,7 @@ import { startDevServerProcess, type DevServerHandle } from '../jest/devserver';
 import * as firebase from '../services/firebase/firebaseAuth';
 import { useUserStore } from '../stores/useUserStore';
 import { waitUntil } from '../services/socket/testing/fakes';
-import { MessagingStandIn } from './messaging';
+import { MessagingStandIn } from '../services/firebase/messaging';
 import { defaultPushDeps, resetPushRegistrationState, startFcmRoutine, type PushDeps } from './pushRoutines';
 
 jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));

@@ -12,7 +12,7 @@ import type { RideRequestData } from '../stores/rideTypes';
 import { initialRideState, useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import * as local from './localNotifications';
-import { MessagingStandIn, type PushMessage } from './messaging';
+import { MessagingStandIn, type PushMessage } from '../services/firebase/messaging';
 import {
   defaultPushDeps,
   handleBackgroundMessage,

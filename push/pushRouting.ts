@@ -10,7 +10,7 @@
 import { ADMIN_CHAT_TAP_ROUTE, isAppRoute, ROUTES, type RouteAddress } from '../stores/appRoutes';
 import { isRecord, mapRideToRequestData, type RideRequestData } from '../stores/rideTypes';
 import type { LocalNotificationContent } from './localNotifications';
-import type { PushMessage } from './messagingTypes';
+import type { PushMessage } from '../services/firebase/messagingTypes';
 
 export const PUSH_TYPES = {
   rideRequest: 'ride_request',

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import * as localNotifications from '../../push/localNotifications';
-import { messaging } from '../../push/messaging';
+import { messaging } from '../../services/firebase/messaging';
 import { locationService } from '../../services/location/locationService';
 import { locationTrackingService } from '../../services/location/locationTrackingService';
 import { mapRideToRequestData } from '../rideTypes';

@@ -2,7 +2,7 @@
  * is replaced by one that has exactly the methods of its codegen spec. */
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
-import { fakeNativeModule } from '../jest/fakeNativeModule';
+import { fakeNativeModule } from '../../jest/fakeNativeModule';
 import { messaging } from './messaging';
 
 const native = fakeNativeModule('NativeRNFBTurboMessaging');
