@@ -18,14 +18,14 @@ import { ForgotPasswordNewPasswordStep } from './ForgotPasswordNewPasswordStep';
 import { ForgotPasswordOTPStep } from './ForgotPasswordOTPStep';
 import { ForgotPasswordPhoneStep } from './ForgotPasswordPhoneStep';
 import { forgotPasswordStyles } from './forgotPasswordStyles';
-import { describeErrorForLog } from './maskPhone';
+import { describeErrorForLog } from '../services/firebase/maskPhone';
 import {
   createRecoverySession,
   OTP_RESEND_SECONDS,
   RECOVERY_PASSWORD_MIN_LENGTH,
   TEMP_VERIFICATION_ID,
   type ForgotPasswordStep,
-} from './passwordRecovery';
+} from '../services/firebase/passwordRecovery';
 import { useMemoizedPhoneFormat } from './phoneFormat';
 import { showToast } from './toast';
 

@@ -19,7 +19,7 @@ import {
   type PhoneConfirmation,
 } from '../services/firebase/accountAuth';
 import { getFirebaseErrorMessage, isFirebaseError, logFirebaseError } from './firebaseErrors';
-import { describeErrorForLog, maskPhoneNumber } from './maskPhone';
+import { describeErrorForLog, maskPhoneNumber } from '../services/firebase/maskPhone';
 import { toInternationalPhoneNumber } from './phoneFormat';
 
 export type SendPhoneOTPResult =

@@ -12,7 +12,7 @@ import {
   logEnhancedOTPError,
   logFirebaseError,
 } from './firebaseErrors';
-import { maskPhoneNumber, maskSignInEmail } from './maskPhone';
+import { maskPhoneNumber, maskSignInEmail } from '../services/firebase/maskPhone';
 
 const fbError = (code: string, message = '') => ({ code, message });
 

@@ -9,7 +9,7 @@ import {
   isFirebaseError,
   textOf,
 } from '../api/firebaseErrorText';
-import { maskPhoneNumbersInText } from './maskPhone';
+import { maskPhoneNumbersInText } from '../services/firebase/maskPhone';
 
 export { FIREBASE_ERROR_TEXTS, isFirebaseError, type FirebaseLikeError } from '../api/firebaseErrorText';
 

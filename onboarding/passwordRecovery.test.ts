@@ -1,9 +1,15 @@
-/* Recovery's Firebase side against the Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). */
-import { createMemoryStorage } from '../stores/mmkvStorage';
+/* Recovery's Firebase side against the Auth emulator (FIREBASE_AUTH_EMULATOR_HOST). It lives
+ * in services/firebase, where the start-up's listener reaches it too; these tests stay with the
+ * sign-in area, whose account and phone-code helpers they drive it with. */
 import { getCurrentUser } from '../services/firebase/firebaseAuth';
+import {
+  createRecoverySession,
+  discardUnfinishedRecovery,
+  RECOVERY_SESSION_KEY,
+} from '../services/firebase/passwordRecovery';
+import { createMemoryStorage } from '../stores/mmkvStorage';
 import { toSignInEmail } from './firebaseAccountServices';
 import { getFirebaseErrorMessage } from './firebaseErrors';
-import { createRecoverySession, discardUnfinishedRecovery, RECOVERY_SESSION_KEY } from './passwordRecovery';
 import { accountsWithPhone, createDriverAccount, uniquePhoneNumber } from './testing/authEmulator';
 import { codeSentTo } from './testing/phoneCode';
 import { captureLogs, withEmulatorSession } from './testing/session';

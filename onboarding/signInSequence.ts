@@ -10,7 +10,7 @@ import type { AuthUser } from '../services/firebase/authTypes';
 import { signInWithEmailAndPassword, signOut } from '../services/firebase/firebaseAuth';
 import { toSignInEmail } from './firebaseAccountServices';
 import { getFirebaseErrorMessage, isFirebaseError } from './firebaseErrors';
-import { describeErrorForLog, maskSignInEmail } from './maskPhone';
+import { describeErrorForLog, maskSignInEmail } from '../services/firebase/maskPhone';
 import { toInternationalPhoneNumber } from './phoneFormat';
 
 /** Sign-in takes a number in every form registration takes: whatever reads as one international number. */

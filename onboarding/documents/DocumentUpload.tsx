@@ -30,7 +30,7 @@ import {
   type Fonts,
   type ThemeColors,
 } from '../../ui';
-import { describeErrorForLog } from '../maskPhone';
+import { describeErrorForLog } from '../../services/firebase/maskPhone';
 import { showToast } from '../toast';
 import { DocumentGlyph, UploadCloudGlyph } from './DocumentGlyphs';
 import { documentPicker, type PickedFile } from './documentPicker';

@@ -16,7 +16,7 @@ import { useAuthStore, type RegistrationStep } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
 import * as accountServices from '../firebaseAccountServices';
 import SignUp from '../SignUp';
-import { createRecoverySession } from '../passwordRecovery';
+import { createRecoverySession } from '../../services/firebase/passwordRecovery';
 import { formatPhoneForVerification } from '../phoneFormat';
 import { runSignIn } from '../signInSequence';
 import { accountsWithPhone, smsCodeFor, uniquePhoneNumber } from '../testing/authEmulator';

@@ -13,7 +13,7 @@ import { useAuthStore, type RegistrationStep } from '../../stores/useAuthStore';
 import { Container } from '../../ui';
 import { DocumentUploadStep } from '../documents/DocumentUploadStep';
 import { sendPhoneOTP } from '../firebaseAccountServices';
-import { maskPhoneNumbersInText } from '../maskPhone';
+import { maskPhoneNumbersInText } from '../../services/firebase/maskPhone';
 import { showToast } from '../toast';
 import { RegistrationOTP } from './otp/RegistrationOTP';
 import { RegistrationConfirmation } from './RegistrationConfirmation';

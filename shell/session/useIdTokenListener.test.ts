@@ -1,6 +1,6 @@
 /* The ID-token listener against the Auth emulator (FIREBASE_AUTH_EMULATOR_HOST): what the user
  * store learns at start when a password recovery was left unfinished by a closed app. */
-import { RECOVERY_SESSION_KEY } from '../../onboarding/passwordRecovery';
+import { RECOVERY_SESSION_KEY } from '../../services/firebase/passwordRecovery';
 import {
   createUserWithEmailAndPassword,
   getCurrentUser,

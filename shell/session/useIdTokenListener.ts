@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { discardUnfinishedRecovery } from '../../onboarding/passwordRecovery';
+import { discardUnfinishedRecovery } from '../../services/firebase/passwordRecovery';
 import { getIdToken, onIdTokenChanged, type AuthUser } from '../../services/firebase/firebaseAuth';
 import { useUserStore } from '../../stores/useUserStore';
 import { exitWhenFirebaseEndsSession } from './exitWiring';

@@ -17,7 +17,7 @@ import { CustomButton, CustomText, lightColors, metrics, spacing } from '../../.
 import { BackButton } from '../../BackButton';
 import { discardUnregisteredAccount, submitDriverRegistration } from '../../firebaseAccountServices';
 import { logEnhancedOTPError } from '../../firebaseErrors';
-import { maskPhoneNumber } from '../../maskPhone';
+import { maskPhoneNumber } from '../../../services/firebase/maskPhone';
 import { OtpBoxes } from '../../OtpBoxes';
 import { registrationStyles } from '../registrationStyles';
 import {

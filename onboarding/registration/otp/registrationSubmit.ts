@@ -10,7 +10,7 @@ import type {
 } from '../../../api/types';
 import type { RegistrationDraft } from '../../../stores/useAuthStore';
 import { getErrorRecoveryAdvice } from '../../firebaseErrors';
-import { describeErrorForLog } from '../../maskPhone';
+import { describeErrorForLog } from '../../../services/firebase/maskPhone';
 
 export interface NewAccount {
   userId: string;

@@ -8,10 +8,10 @@
  * - a recovery left before its new password is set signs the phone session
  *   out, and a marker in storage lets the next start sign out a session that
  *   a closed app left open, so an unfinished recovery never opens the app. */
-import { mmkvStorage, type KeyValueStorage } from '../stores/mmkvStorage';
-import { signInWithPhoneCode } from '../services/firebase/accountAuth';
-import { deleteCurrentUser, getCurrentUser, signOut } from '../services/firebase/firebaseAuth';
-import { FIREBASE_ERROR_TEXTS } from './firebaseErrors';
+import { FIREBASE_ERROR_TEXTS } from '../../api/firebaseErrorText';
+import { mmkvStorage, type KeyValueStorage } from '../../stores/mmkvStorage';
+import { signInWithPhoneCode } from './accountAuth';
+import { deleteCurrentUser, getCurrentUser, signOut } from './firebaseAuth';
 import { describeErrorForLog } from './maskPhone';
 
 export type ForgotPasswordStep = 'phone' | 'otp' | 'newPassword';
