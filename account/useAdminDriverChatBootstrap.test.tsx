@@ -265,9 +265,12 @@ describeEmulator('the routine against the devserver', () => {
     deps = { ...deps, appState };
     mount();
     await joinedConversation();
-    await waitFor(() =>
-      expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 0 }),
-    );
+    // The count is read again on each new connection: that read must be in before the messages
+    // are sent, or its late answer would bring them to the badge without the return.
+    await waitFor(() => {
+      expect(client.isFetching()).toBe(0);
+      expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 0 });
+    });
     link.disconnect();
     await peer.control.adminMessage({ uid }, 'Call the office');
     await peer.control.adminMessage({ uid }, 'Urgent');

@@ -2,7 +2,7 @@
  * Auth emulator driver, offers sent through the dispatch control API over the
  * app's real socket link, and every request read back from the devserver's log. */
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppQueryClient } from '../../api/queries';
@@ -226,11 +226,16 @@ describeEmulator('the driver panel against the devserver', () => {
     await waitLong(() => screen.queryByText('Request will cancel after 2s') !== null, 35_000);
     fireEvent.press(screen.getByTestId('trip-route-accept'));
     await waitLong(() => useRideStore.getState().rideStatus === 'accepted', 10_000);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    const declined = await nodeFetch(
-      `${peer.server.url}/__control/dispatch/received?uid=${encodeURIComponent(peer.uid)}&event=ride.offer_declined`,
-    ).then((r) => r.json() as Promise<{ data: unknown[] }>);
-    expect(declined.data).toEqual([]);
+    const declines = async () =>
+      (
+        await nodeFetch(
+          `${peer.server.url}/__control/dispatch/received?uid=${encodeURIComponent(peer.uid)}&event=ride.offer_declined`,
+        ).then((r) => r.json() as Promise<{ data: { payload: { rideId: string } }[] }>)
+      ).data.map((event) => event.payload.rideId);
+    // A later event on the same socket: once the server has it, a decline sent before it is in too.
+    socketService.emitOfferDeclined('later-event');
+    await waitFor(async () => expect(await declines()).toContain('later-event'));
+    expect(await declines()).toEqual(['later-event']);
     expect(useRideStore.getState()).toMatchObject({ driverStatus: 'in_ride', pendingRideRequest: null });
     expect(useRideStore.getState().currentRide?.id).toBe(offer.rideId);
     await peer.control.clearDelays();
@@ -243,7 +248,12 @@ describeEmulator('the driver panel against the devserver', () => {
       press();
       press();
       await until(() => useRideStore.getState().rideStatus === status, act);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // each press that sends starts its own send in the cache, at the press
+      const started = client
+        .getMutationCache()
+        .getAll()
+        .filter((m) => (m.state.variables as { data?: { status?: string } })?.data?.status === status);
+      expect(started).toHaveLength(1);
       const sent = (await statusBodies(rideId)).filter((body) => body.status === status);
       expect(sent).toHaveLength(1);
       expect(await peer.control.requests({ method: 'PATCH', path: `/api/ride/${rideId}` })).not.toContainEqual(
