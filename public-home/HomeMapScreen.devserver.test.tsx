@@ -32,7 +32,7 @@ import HomeMapScreen from './HomeMapScreen';
 import { testLinkConfigOf } from '../services/socket/testing/socketLink';
 
 // The screen's only use of the navigator is the hand-over of a pending account (the route itself
-// is opened by the router test in HomeMapRoute.test.tsx).
+// is opened by the router test in integration/HomeMapRoute.test.tsx).
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

@@ -7,43 +7,43 @@
 import { router } from 'expo-router';
 import Toast from 'react-native-toast-message';
 
-import { createAdminChatHandlers } from '../../account/useAdminDriverChatBootstrap';
-import { clearAppStorage } from '../../account/settings/appStorage';
-import { createClearAllData } from '../../account/settings/clearAllData';
-import { appQueryClient } from '../../api/queries/queryClient';
-import { DBAPI, OpenAPI } from '../../api/request';
-import { ControlClient } from '../../devserver/controlClient';
-import { createAccount, disableAccount } from '../../devserver/testing/emulator';
-import { useChatStore } from '../../stores/useChatStore';
-import { createHomeSocketHandlers } from '../../home/wiring/socketHandlers';
-import { startDevServerProcess, type DevServerHandle } from '../../jest/devserver';
-import { testLinkConfigOf } from '../../services/socket/testing/socketLink';
-import * as firebase from '../../services/firebase/firebaseAuth';
-import { testDeviceLocation } from '../../services/location/fakeDeviceLocation';
-import { locationService } from '../../services/location/locationService';
-import { locationTrackingService } from '../../services/location/locationTrackingService';
+import { createAdminChatHandlers } from '../account/useAdminDriverChatBootstrap';
+import { clearAppStorage } from '../account/settings/appStorage';
+import { createClearAllData } from '../account/settings/clearAllData';
+import { appQueryClient } from '../api/queries/queryClient';
+import { DBAPI, OpenAPI } from '../api/request';
+import { ControlClient } from '../devserver/controlClient';
+import { createAccount, disableAccount } from '../devserver/testing/emulator';
+import { useChatStore } from '../stores/useChatStore';
+import { createHomeSocketHandlers } from '../home/wiring/socketHandlers';
+import { startDevServerProcess, type DevServerHandle } from '../jest/devserver';
+import { testLinkConfigOf } from '../services/socket/testing/socketLink';
+import * as firebase from '../services/firebase/firebaseAuth';
+import { testDeviceLocation } from '../services/location/fakeDeviceLocation';
+import { locationService } from '../services/location/locationService';
+import { locationTrackingService } from '../services/location/locationTrackingService';
 import {
   fetchAndReconcileDriverRide,
   noteRideStatusEvent,
   reconcileFromSyncPayload,
   rideReconciler,
-} from '../../services/ride/rideReconciliation';
-import * as socketModule from '../../services/socket/DriverSocketService';
-import { runExit, runningExit, type ExitKind } from '../../stores/logout/exit';
-import { mmkvStorage } from '../../stores/mmkvStorage';
-import { initialAdminDriverChatState, useAdminDriverChatStore } from '../../stores/useAdminDriverChatStore';
-import { INITIAL_REGISTRATION_DRAFT, useAuthStore } from '../../stores/useAuthStore';
-import { useDocumentsStore } from '../../stores/useDocumentsStore';
-import { defaultKosovoRegion, useLocationStore } from '../../stores/useLocationStore';
-import { useNavigationStore } from '../../stores/useNavigationStore';
-import { initialRideState, useRideStore } from '../../stores/useRideStore';
-import { useUserStore } from '../../stores/useUserStore';
-import { useToastStore } from '../toast/useToastStore';
-import { installForcedLogout, registerStoreResets } from './exitWiring';
-import { startIdTokenListener } from './useIdTokenListener';
+} from '../services/ride/rideReconciliation';
+import * as socketModule from '../services/socket/DriverSocketService';
+import { runExit, runningExit, type ExitKind } from '../stores/logout/exit';
+import { mmkvStorage } from '../stores/mmkvStorage';
+import { initialAdminDriverChatState, useAdminDriverChatStore } from '../stores/useAdminDriverChatStore';
+import { INITIAL_REGISTRATION_DRAFT, useAuthStore } from '../stores/useAuthStore';
+import { useDocumentsStore } from '../stores/useDocumentsStore';
+import { defaultKosovoRegion, useLocationStore } from '../stores/useLocationStore';
+import { useNavigationStore } from '../stores/useNavigationStore';
+import { initialRideState, useRideStore } from '../stores/useRideStore';
+import { useUserStore } from '../stores/useUserStore';
+import { useToastStore } from '../shell/toast/useToastStore';
+import { installForcedLogout, registerStoreResets } from '../shell/session/exitWiring';
+import { startIdTokenListener } from '../shell/session/useIdTokenListener';
 
-jest.mock('../../services/socket/DriverSocketService', () =>
-  jest.requireActual('../../services/socket/testing/socketLink').linkModuleWithTestHost(),
+jest.mock('../services/socket/DriverSocketService', () =>
+  jest.requireActual('../services/socket/testing/socketLink').linkModuleWithTestHost(),
 );
 const { socketService } = socketModule;
 
