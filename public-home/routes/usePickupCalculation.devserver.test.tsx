@@ -88,6 +88,14 @@ describeEmulator('route legs against the devserver', () => {
     );
   const moveTo = (point: Point) => act(() => useLocationStore.getState().setCurrentLocation(point));
   const directionsCalls = () => google.calls('directions');
+  /** The route requests the hook has made: each is a mutation of the cache from the moment it asks. */
+  const routeRequests = () =>
+    client
+      .getMutationCache()
+      .getAll()
+      .filter((m) => (m.state.variables as { origin?: unknown } | undefined)?.origin !== undefined).length;
+  /** Until every request the hook made has its answer and the answer has been handled. */
+  const settled = () => until(() => client.isMutating() === 0, act);
   const pair = (p: Point | { lat: number; lng: number }) =>
     'lat' in p ? `${p.lat},${p.lng}` : `${p.latitude},${p.longitude}`;
   const logged = (level: 'info' | 'warn' | 'error', first: string) =>
@@ -165,7 +173,7 @@ describeEmulator('route legs against the devserver', () => {
 
       // further positions ask for nothing more
       moveTo({ latitude: 42.6636, longitude: 21.158 });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(routeRequests()).toBe(2);
       expect(await directionsCalls()).toHaveLength(2);
     });
 
@@ -184,8 +192,7 @@ describeEmulator('route legs against the devserver', () => {
         useRideStore.setState({ pendingRideRequest: offer() });
       });
       const { result } = open();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(await directionsCalls()).toHaveLength(0);
+      expect(routeRequests()).toBe(0);
       moveTo(DRIVER);
       await until(() => result.current.tripData.polyline !== '', act);
       expect(await directionsCalls()).toHaveLength(2);
@@ -199,7 +206,7 @@ describeEmulator('route legs against the devserver', () => {
       act(() => useRideStore.setState({ pendingRideRequest: offer() }));
       const { result } = open();
       await until(() => result.current.tripData.polyline !== '', act);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settled();
       expect(result.current.pickupData).toBe(EMPTY_ROUTE_DATA);
       if (error) expect(logged('error', error)).toHaveLength(1);
     });
@@ -215,7 +222,9 @@ describeEmulator('route legs against the devserver', () => {
         }),
       );
       await until(() => result.current.pickupData.polyline !== '', act);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      // the old offer's held replies are in too
+      await settled();
+      expect(routeRequests()).toBe(3);
       // the old offer's trip leg never arrives on screen
       expect(result.current.tripData).toBe(EMPTY_ROUTE_DATA);
     });
@@ -255,7 +264,7 @@ describeEmulator('route legs against the devserver', () => {
         polyline: summary.destinationPolyline,
         metadata: summary,
       });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(routeRequests()).toBe(0);
       expect(await directionsCalls()).toHaveLength(0);
     });
 
@@ -287,7 +296,7 @@ describeEmulator('route legs against the devserver', () => {
         }),
       );
       const { result } = open();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(routeRequests()).toBe(0);
       expect(result.current.pickupData).toBe(EMPTY_ROUTE_DATA);
       expect(result.current.tripData).toBe(EMPTY_ROUTE_DATA);
       if (error) expect(logged('error', error)).toHaveLength(1);
@@ -354,7 +363,7 @@ describeEmulator('route legs against the devserver', () => {
       const { result } = open();
       // the first run at "in_progress" routes the trip leg from the driver to the drop-off
       await until(() => logged('info', '✅ Trip route recalculated:').length === 1, act);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await settled();
       await google.control('reset', {});
       const before = result.current.tripData.polyline;
       moveTo({ latitude: 42.659, longitude: 21.1555 });
@@ -402,8 +411,9 @@ describeEmulator('route legs against the devserver', () => {
         }),
       );
       open();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(checks()).toBe(1);
+      expect(routeRequests()).toBe(deviated ? 1 : 0);
+      await settled();
       expect((await directionsCalls()).length).toBe(deviated ? 1 : 0);
     });
 
@@ -413,7 +423,9 @@ describeEmulator('route legs against the devserver', () => {
       const { result } = open();
       const before = result.current.pickupData;
       moveTo(OFF_ROUTE);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(routeRequests()).toBe(1);
+      // the answer is in and handled; a send it started would be under way
+      await settled();
       expect(await directionsCalls()).toHaveLength(1);
       expect(result.current.pickupData).toBe(before);
       // nothing new to store on the ride or to send
@@ -456,7 +468,7 @@ describeEmulator('route legs against the devserver', () => {
       expect(result.current.tripData.polyline).not.toBe(summary.destinationPolyline);
 
       act(() => useRideStore.setState({ currentRide: { ...ride, dropoffLng: '21.1655' } }));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(routeRequests()).toBe(1);
       expect(await directionsCalls()).toHaveLength(1);
 
       act(() =>
