@@ -7,7 +7,7 @@
 import { router } from 'expo-router';
 import Toast from 'react-native-toast-message';
 
-import { createAdminChatHandlers } from '../account/useAdminDriverChatBootstrap';
+import { createAdminChatHandlers } from '../shell/session/useAdminDriverChatBootstrap';
 import { clearAppStorage } from '../account/settings/appStorage';
 import { createClearAllData } from '../account/settings/clearAllData';
 import { appQueryClient } from '../api/queries/queryClient';

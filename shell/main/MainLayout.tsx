@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { useAdminDriverChatBootstrap } from '../../account/useAdminDriverChatBootstrap';
+import { useAdminDriverChatBootstrap } from '../session/useAdminDriverChatBootstrap';
 import { useStuckAcceptedGuard } from '../../services/ride/useStuckAcceptedGuard';
 import { ROUTES } from '../../stores/appRoutes';
 import { useUserStore } from '../../stores/useUserStore';

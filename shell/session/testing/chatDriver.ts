@@ -5,7 +5,7 @@ import { DriverSocketService } from '../../../services/socket/DriverSocketServic
 import { FakeAppState, RecordingLogger } from '../../../services/socket/testing/fakes';
 import { useUserStore } from '../../../stores/useUserStore';
 import type { AccountPeer } from '../../../api/testing/accountPeer';
-import type { AdminChatBootstrapDeps } from '../../useAdminDriverChatBootstrap';
+import type { AdminChatBootstrapDeps } from '../useAdminDriverChatBootstrap';
 
 export interface ChatDriver {
   uid: string;

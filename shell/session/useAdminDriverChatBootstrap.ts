@@ -13,21 +13,21 @@ import {
   prependAdminDriverMessage,
   useGetAdminDriverConversation,
   useGetAdminDriverUnreadCount,
-} from '../api/queries/chatQueries';
-import type { AdminDriverMessage } from '../api/types';
-import { translate, useCurrentLanguage } from '../i18n';
-import { getIdToken } from '../services/firebase/firebaseAuth';
-import type { SocketAppStateSource } from '../services/socket/collaborators';
-import { socketService, type DriverSocketService } from '../services/socket/DriverSocketService';
+} from '../../api/queries/chatQueries';
+import type { AdminDriverMessage } from '../../api/types';
+import { translate, useCurrentLanguage } from '../../i18n';
+import { getIdToken } from '../../services/firebase/firebaseAuth';
+import type { SocketAppStateSource } from '../../services/socket/collaborators';
+import { socketService, type DriverSocketService } from '../../services/socket/DriverSocketService';
 import type {
   AdminDriverReadPayload,
   AdminDriverTypingPayload,
   DriverSocketHandlerKey,
   DriverSocketHandlers,
-} from '../services/socket/types';
-import { useToastStore } from '../shell/toast/useToastStore';
-import { useAdminDriverChatStore } from '../stores/useAdminDriverChatStore';
-import { useUserStore } from '../stores/useUserStore';
+} from '../../services/socket/types';
+import { useToastStore } from '../toast/useToastStore';
+import { useAdminDriverChatStore } from '../../stores/useAdminDriverChatStore';
+import { useUserStore } from '../../stores/useUserStore';
 
 /** The handler keys this routine owns in the link's shared table; no other key is touched. */
 export const ADMIN_CHAT_HANDLER_KEYS = [

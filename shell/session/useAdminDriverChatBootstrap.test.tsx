@@ -9,24 +9,24 @@ import {
   adminDriverChatKeys,
   createAppQueryClient,
   useSendAdminDriverMessage,
-} from '../api/queries';
-import type { AdminDriverMessage, AdminDriverMessagesPage } from '../api/types';
-import { i18n } from '../i18n';
-import * as fb from '../services/firebase/firebaseAuth';
-import { DriverSocketService } from '../services/socket/DriverSocketService';
-import { FakeAppState, RecordingLogger, waitUntil } from '../services/socket/testing/fakes';
-import { useToastStore } from '../shell/toast/useToastStore';
-import { initialAdminDriverChatState, useAdminDriverChatStore } from '../stores/useAdminDriverChatStore';
-import { useUserStore } from '../stores/useUserStore';
+} from '../../api/queries';
+import type { AdminDriverMessage, AdminDriverMessagesPage } from '../../api/types';
+import { i18n } from '../../i18n';
+import * as fb from '../../services/firebase/firebaseAuth';
+import { DriverSocketService } from '../../services/socket/DriverSocketService';
+import { FakeAppState, RecordingLogger, waitUntil } from '../../services/socket/testing/fakes';
+import { useToastStore } from '../toast/useToastStore';
+import { initialAdminDriverChatState, useAdminDriverChatStore } from '../../stores/useAdminDriverChatStore';
+import { useUserStore } from '../../stores/useUserStore';
 import {
   createAdminChatHandlers,
   toastPreview,
   useAdminDriverChatBootstrap,
   type AdminChatBootstrapDeps,
 } from './useAdminDriverChatBootstrap';
-import { describeEmulator, withAccountPeer, type AccountPeer } from '../api/testing/accountPeer';
-import { deleteChatDriver, signUpChatDriver } from './messages/testing/chatDriver';
-import { adminMessage as message } from '../api/testing/messageFixture';
+import { describeEmulator, withAccountPeer, type AccountPeer } from '../../api/testing/accountPeer';
+import { deleteChatDriver, signUpChatDriver } from './testing/chatDriver';
+import { adminMessage as message } from '../../api/testing/messageFixture';
 
 jest.setTimeout(60000);
 
