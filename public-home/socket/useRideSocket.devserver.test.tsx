@@ -242,7 +242,14 @@ describeEmulator('the ride socket hook against the devserver', () => {
       openTwo();
       setDriverStatus('online');
       setDriverStatus('offline');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      // the attempt the first status started has ended, overtaken by the second
+      await until(
+        () =>
+          (console.info as jest.Mock).mock.calls.some(
+            (c) => c[0] === '🚀 Socket connection cancelled by a disconnect',
+          ),
+        act,
+      );
       expect(socketService.connected).toBe(false);
       expect(toast().title).toBeNull();
     });
@@ -555,7 +562,7 @@ describeEmulator('the ride socket hook against the devserver', () => {
 
     test('the store changes only once the server has answered', async () => {
       const ride = await heldOnServer('in_progress');
-      await peer.control.setDelay({ method: 'PATCH', path: `/api/ride/${ride.id}`, ms: 400, times: 1 });
+      await peer.control.setDelay({ method: 'PATCH', path: `/api/ride/${ride.id}`, ms: 1500, times: 1 });
       const { result } = renderHook(() => useRideSocket(), { wrapper });
       let done = false;
       let pending!: Promise<void>;
@@ -565,7 +572,8 @@ describeEmulator('the ride socket hook against the devserver', () => {
           .then(() => void (done = true));
       });
       await until(() => (console.info as jest.Mock).mock.calls.some((c) => c[0] === '✅ Payload:'), act);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      // the request is out and held by the server: whatever the app does before the answer is done
+      expect(client.isMutating()).toBe(1);
       expect(useRideStore.getState()).toMatchObject({
         rideStatus: 'in_progress',
         currentRide: { id: ride.id },
