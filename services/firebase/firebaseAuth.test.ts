@@ -78,7 +78,9 @@ describeEmulator('Firebase module against the Auth emulator', () => {
     const user = await fb.createUserWithEmailAndPassword(email, 'secret-1');
     const reports: (fb.AuthUser | null)[] = [];
     const stop = fb.onIdTokenChanged((u) => reports.push(u));
-    await new Promise((r) => setTimeout(r, 20));
+    // the first report comes once the listener is in place
+    for (const started = Date.now(); reports.length === 0 && Date.now() - started < 20_000; )
+      await new Promise((r) => setTimeout(r, 5));
     expect(reports).toEqual([{ uid: user.uid, email, phoneNumber: null, displayName: null }]);
     await fb.signOut();
     expect(reports[reports.length - 1]).toBeNull();

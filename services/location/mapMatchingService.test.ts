@@ -18,6 +18,13 @@ let now = 1_000_000;
 
 const control = googleControl(() => server.url);
 
+/** Until the stand-in has received `count` snap requests (it records each as it arrives). */
+async function roadsAsked(count: number) {
+  for (const started = Date.now(); (await roadsRequests()).length < count; ) {
+    if (Date.now() - started > 20_000) throw new Error(`the stand-in did not see ${count} snap requests`);
+  }
+}
+
 async function roadsRequests(): Promise<{ query: Record<string, string>; paramOrder: string[] }[]> {
   return (await control('requests')).requests.filter((r: { service: string }) => r.service === 'roads');
 }
@@ -145,7 +152,8 @@ describe('snapped fixes in the second pipeline', () => {
       accuracy: 20,
       timestamp: 1,
     });
-    await new Promise((r) => setTimeout(r, 50));
+    // the older fix's snap is at the stand-in (and is the one held) before the newer one asks
+    await roadsAsked(1);
     const newer = service.handleForegroundFix({
       latitude: 42.66068,
       longitude: 21.159,
@@ -177,7 +185,7 @@ describe('snapped fixes in the second pipeline', () => {
         locations: [{ latitude: 42.66068, longitude, accuracy: 20, timestamp }],
       });
     const older = deliver(21.158, 1);
-    await new Promise((r) => setTimeout(r, 50));
+    await roadsAsked(1);
     const newer = deliver(21.159, 2);
     await Promise.all([older, newer]);
 
