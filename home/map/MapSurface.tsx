@@ -651,7 +651,6 @@ interface LineElement {
       duration: number;
       delay?: number;
       iterations?: number;
-      direction?: 'alternate';
       easing: string;
     },
   ): { cancel(): void };
@@ -698,9 +697,10 @@ function usePageEffects(
   useLayoutEffect(() => {
     if (!EFFECTS_ON_PAGE || !pulse) return;
     const lines = lineElementsOf(box.current);
+    // Two steps a period, as the frames elsewhere: the line is painted again only when it changes.
     const animation = lines[lines.length - 1]?.animate?.(
       [{ strokeOpacity: PULSE_LOW }, { strokeOpacity: PULSE_HIGH }],
-      { duration: PULSE_PERIOD_MS / 2, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' },
+      { duration: PULSE_PERIOD_MS, iterations: Infinity, easing: 'steps(2, jump-none)' },
     );
     return () => animation?.cancel();
   }, [box, pulse]);
