@@ -119,9 +119,13 @@ const cleanups: (() => void)[] = [];
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
 };
+/** Waits on real time (up to 20 s, however busy the machine) until `check` holds. */
 const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (const started = Date.now(); !check() && Date.now() - started < 20_000; )
+    await new Promise((resolve) => setTimeout(resolve, 10));
 };
+const warnedOrFailed = () =>
+  [console.warn, console.error].flatMap((fn) => (fn as jest.Mock).mock.calls.map((c) => c[0]));
 
 beforeEach(() => {
   patches = [];
@@ -473,19 +477,17 @@ describe('token registration and the routine life', () => {
   ])('%s: nothing is sent', async (_name, arrange, logLine) => {
     arrange();
     run(startFcmRoutine(driverUserId, deps));
-    await flush();
+    // the routine says why it stops there: nothing after that point sends
+    await waitFor(() => warnedOrFailed().includes(logLine));
+    expect(warnedOrFailed()).toContain(logLine);
     expect(patches).toHaveLength(0);
-    const lines = [console.warn, console.error].flatMap((fn) =>
-      (fn as jest.Mock).mock.calls.map((c) => c[0]),
-    );
-    expect(lines).toContain(logLine);
   });
 
   test('permission refused: no foreground handling and no token refresh; taps still work', async () => {
     phone.permission = 'denied';
     phone.grantOnRequest = false;
     run(startFcmRoutine('user 1', deps));
-    await flush();
+    await waitFor(() => warnedOrFailed().includes('Permission request failed:'));
     expect(messaging.listenerCounts()).toEqual({ messages: 0, refreshes: 0 });
     tap({ type: 'admin_driver_chat_message' });
     expect(router.push).toHaveBeenCalledWith('/messages');
