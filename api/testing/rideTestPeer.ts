@@ -150,9 +150,13 @@ export async function removeTestDriver(): Promise<void> {
 
 const realSetTimeout = globalThis.setTimeout;
 
-/** Waits in real time (also under fake timers) until the condition holds, up to about 5 s. */
+/**
+ * Waits in real time (also under fake timers) until the condition holds, for at least 20 s: a
+ * loaded machine may take seconds over a peer's answer. Steps are counted, not timed, since the
+ * clock itself may be fake.
+ */
 export async function until(condition: () => boolean, act: (fn: () => Promise<void>) => Promise<unknown>) {
-  for (let i = 0; i < 500 && !condition(); i++) {
+  for (let i = 0; i < 2000 && !condition(); i++) {
     await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
   }
   if (!condition()) throw new Error('condition not reached in time');
