@@ -16,7 +16,7 @@ bash scripts/android-check.sh
 echo "== npm start stops cleanly"
 bash scripts/start-stop-check.sh
 echo "== jest (with the Auth emulator)"
-MORVANE_TEST_RETRIES=2 npx firebase emulators:exec --only auth --project demo-morvane "npx jest --ci --maxWorkers=50%"
+npx firebase emulators:exec --only auth --project demo-morvane "npx jest --ci --maxWorkers=50%"
 
 if compgen -G "e2e/*.test.ts" >/dev/null; then
   echo "== browser tests"
