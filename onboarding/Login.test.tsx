@@ -21,7 +21,7 @@ jest.setTimeout(60000);
 withScreenSession();
 
 function renderLogin() {
-  return renderRouter(
+  const view = renderRouter(
     {
       index: () => <Text>start gate</Text>,
       '(public)/(auth)/login': Login,
@@ -29,6 +29,9 @@ function renderLogin() {
     },
     { initialUrl: '/(public)/(auth)/login' },
   );
+  // The router renderer switches to fake timers; the sign-in waits on the emulator in real time.
+  jest.useRealTimers();
+  return view;
 }
 
 function fill(phone: string, password: string) {
@@ -89,13 +92,23 @@ test('a wrong password: the error toast with the one credential text; the button
 test('while an attempt runs the button cannot be pressed again', async () => {
   const phone = uniquePhoneNumber();
   await createDriverAccount({ email: toSignInEmail(phone), password: 'secret1', phoneNumber: phone });
-  const signIn = jest.spyOn(firebaseAuth, 'signInWithEmailAndPassword');
+  // The attempt's first step is held until the second press, so that press meets a running attempt.
+  const realSignIn = firebaseAuth.signInWithEmailAndPassword;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const signIn = jest
+    .spyOn(firebaseAuth, 'signInWithEmailAndPassword')
+    .mockImplementationOnce(async (...args) => {
+      await held;
+      return realSignIn(...args);
+    });
   renderLogin();
   fill(phone, 'secret1');
   await waitFor(() =>
     expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(true),
   );
   fireEvent.press(screen.getByTestId('login-submit'));
+  release();
   await screen.findByText('start gate', {}, { timeout: 25000 });
   // one check sign-in and one real sign-in, not four
   expect(signIn).toHaveBeenCalledTimes(2);

@@ -99,7 +99,7 @@ describeEmulator('account editing', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     );
-    return renderRouter(
+    const view = renderRouter(
       {
         '(main)/(drawer)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
         '(main)/(drawer)/profile/_layout': ProfileLayout,
@@ -108,6 +108,9 @@ describeEmulator('account editing', () => {
       },
       { initialUrl: '/profile/account', wrapper },
     );
+    // The router renderer switches to fake timers; the screen waits on real peers in real time.
+    jest.useRealTimers();
+    return view;
   }
 
   /** Opened with the token in hand (Save and the upload do nothing before it arrives). */

@@ -79,7 +79,7 @@ describeEmulator('document upload', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     );
-    return renderRouter(
+    const view = renderRouter(
       {
         '(public)/(auth)/signup': WizardStandIn,
         '(main)/upload/index': Upload,
@@ -89,6 +89,9 @@ describeEmulator('document upload', () => {
       },
       { initialUrl, wrapper },
     );
+    // The router renderer switches to fake timers; the screen waits on real peers in real time.
+    jest.useRealTimers();
+    return view;
   }
 
   /** The text a CustomText draws (its children, without the empty "required" mark). */
