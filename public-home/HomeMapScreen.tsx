@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { RideChat } from '../ride/chat/RideChat';
-import type { MapViewHandle } from '../home/map/mapTypes';
+import type { MapViewHandle } from '../map/mapTypes';
 import { getIdToken } from '../services/firebase/firebaseAuth';
 import type { DirectionsStep, DriverStatus, RideStatus } from '../stores/rideTypes';
 import { type MapRegion, useLocationStore } from '../stores/useLocationStore';
@@ -17,8 +17,7 @@ import { Container, CustomButton, CustomText, Icon, lightColors } from '../ui';
 import { lazyModule, useLazyModule } from '../ui/lazyModule';
 import { PartLoading } from '../ui/PartLoading';
 import { CustomHeader, type HeaderElement } from './map/CustomHeader';
-import { buildMapLocations, getMarkerVisibility } from './map/mapPlaces';
-import type { DriverMapLocation } from './map/publicMapTypes';
+import { buildMapLocations, getMarkerVisibility, type DriverMapLocation } from './map/mapPlaces';
 import { type TimedFix, useLocationAnimation } from './map/useLocationAnimation';
 import { publicMapStyles as styles } from './map/publicMapStyles';
 import { DriverPanel } from './panel';

@@ -1,6 +1,6 @@
 /* A marker of the ride details map on web and in tests: the drawn map has no callouts, so the
  * title and description are carried for the phone's map only (RideMarker.android.tsx). */
-import { MapMarker } from '../../home/map/MapSurface';
+import { MapMarker } from '../../map/MapSurface';
 import type { RideMarkerModule, RideMarkerProps } from './rideMarkerTypes';
 
 export type { RideMarkerProps } from './rideMarkerTypes';

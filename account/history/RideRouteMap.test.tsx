@@ -65,7 +65,7 @@ test('a ride without coordinates draws no marker and no line, and does not fail'
 
 test('on the phone the markers carry their titles and addresses and are drawn once', () => {
   const { RideMarker } = jest.requireActual('./RideMarker.android') as typeof import('./RideMarker.android');
-  const { markerImages, CENTER_ANCHOR } = jest.requireActual('../../home/map/markerImages');
+  const { markerImages, CENTER_ANCHOR } = jest.requireActual('../../map/markerImages');
   render(
     <RideMarker
       identifier="pickup"

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { RideRecord } from '../../api/types';
-import { AnimatedPolyline, MapSurface } from '../../home/map/MapSurface';
-import type { MapViewHandle, Region } from '../../home/map/mapTypes';
-import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from '../../home/map/markerImages';
+import { AnimatedPolyline, MapSurface } from '../../map/MapSurface';
+import type { MapViewHandle, Region } from '../../map/mapTypes';
+import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from '../../map/markerImages';
 import { defaultKosovoRegion } from '../../stores/useLocationStore';
 import { coordinate, routePoints } from './rideFormats';
 import { RideMarker } from './RideMarker';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { MapMarkerProps } from '../../home/map/mapTypes';
+import type { MapMarkerProps } from '../../map/mapTypes';
 
 /** A marker of the ride details map; the phone's map shows its title and description. */
 export interface RideMarkerProps extends MapMarkerProps {

@@ -7,12 +7,12 @@ import { encodePolyline as encodeLatLng } from '../../devserver/geo';
 import type { RideRequestData, RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { DriverMap, type DriverMapProps, sameMapInput } from './DriverMap';
-import type { MapViewHandle } from './mapTypes';
+import type { MapViewHandle } from '../../map/mapTypes';
 
 /* The Google map is a phone part: a recording stand-in takes its place and
  * reports ready as soon as it is on screen. */
 const mockCalls: [string, ...unknown[]][] = [];
-jest.mock('./MapSurface', () => {
+jest.mock('../../map/MapSurface', () => {
   const React = require('react');
   const { View } = require('react-native');
   const record =

@@ -31,9 +31,9 @@ import {
   RECENTER_ZOOM,
   TOUCH_RELEASE_MS,
 } from './driverMapLogic';
-import { AnimatedPolyline, MapMarker, MapSurface, MovingMapMarker } from './MapSurface';
-import type { LatLng, MapRefHolder, MapViewHandle, MarkerPlace, MarkerSource, Region } from './mapTypes';
-import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from './markerImages';
+import { AnimatedPolyline, MapMarker, MapSurface, MovingMapMarker } from '../../map/MapSurface';
+import type { LatLng, MapRefHolder, MapViewHandle, MarkerPlace, MarkerSource, Region } from '../../map/mapTypes';
+import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from '../../map/markerImages';
 
 export {
   generateFallbackPath,

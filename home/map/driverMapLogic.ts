@@ -4,7 +4,7 @@
 import { decodePolyline } from '../../services/location/polyline';
 import { parseRouteMetadata as parseStoredRouteMetadata } from '../../stores/rideTypes';
 import type { RouteMetadata } from '../../stores/rideTypes';
-import type { EdgePadding, LatLng, Region } from './mapTypes';
+import type { EdgePadding, LatLng, Region } from '../../map/mapTypes';
 
 export const PICKUP_PHASE_STATUSES = [
   'pending',

@@ -7,7 +7,7 @@ import type { DirectionsResponse, DirectionsStep } from '../../services/google/g
 import type { RideRequestData } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { useNavigationStore } from '../../stores/useNavigationStore';
-import type { MapViewHandle } from '../map/mapTypes';
+import type { MapViewHandle } from '../../map/mapTypes';
 import { formatStepDistance, getManeuverIcon, shortInstruction } from './navigationFormat';
 import { NavigationModeOverlay } from './NavigationModeOverlay';
 import { cameraCenterAhead } from './useNavigationCamera';

@@ -10,7 +10,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { RideRequestData, RideStatus } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { lightColors, type ThemeColors } from '../../ui/theme/colors';
-import type { MapRefHolder } from '../map/mapTypes';
+import type { MapRefHolder } from '../../map/mapTypes';
 import { ArrivalView } from './ArrivalView';
 import type { FetchRouteDirections } from './navigationSession';
 import { NavigationControls } from './NavigationControls';

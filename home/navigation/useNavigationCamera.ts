@@ -2,7 +2,7 @@
  * ahead of the driver, and brought back after every pan. */
 import { useEffect, useRef } from 'react';
 
-import type { LatLng, MapRefHolder } from '../map/mapTypes';
+import type { LatLng, MapRefHolder } from '../../map/mapTypes';
 
 export const NAVIGATION_TILT = 45;
 export const NAVIGATION_ZOOM = 17;

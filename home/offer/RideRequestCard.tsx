@@ -9,7 +9,7 @@ import { fetchAndReconcileDriverRide } from '../../services/ride/rideReconciliat
 import type { RideRequestData } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } from '../../ui';
-import { bottomCardStyles, DragHandle } from './bottomCard';
+import { bottomCardStyles, DragHandle } from '../../map/sheet/bottomCard';
 import { cancelOfferVibration, vibrateForOffer } from './offerVibration';
 import { classifyAcceptFailure, fareText, paymentLabel, presentText, roundedMinutes } from './offerText';
 import { startRideAlert, stopRideAlert } from './rideAlertSound';

@@ -3,11 +3,11 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { lazyModule, useLazyModule } from '../../ui/lazyModule';
 import { PartLoading } from '../../ui/PartLoading';
-import { bottomCardStyles } from '../offer/bottomCard';
-import type { CollapsibleSheetProps } from './CollapsibleSheet';
+import { bottomCardStyles } from '../../map/sheet/bottomCard';
+import type { CollapsibleSheetProps } from '../../map/sheet/CollapsibleSheet';
 
 /** The sheet with its gesture and animation code: loaded when the home screen opens. */
-export const rideSheet = lazyModule(() => import('./HostedSheet'));
+export const rideSheet = lazyModule(() => import('../../map/sheet/HostedSheet'));
 
 /** The in-ride sheet; until its code has arrived, an empty card with a spinner in its place. */
 export function RideSheet(props: CollapsibleSheetProps) {

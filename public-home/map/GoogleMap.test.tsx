@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MapViewHandle } from '../../home/map/mapTypes';
+import type { MapViewHandle } from '../../map/mapTypes';
 import { i18n, initializeI18n } from '../../i18n';
 import type { DriverStatus, RideStatus } from '../../stores/rideTypes';
 import { defaultKosovoRegion } from '../../stores/useLocationStore';

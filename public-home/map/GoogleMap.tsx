@@ -5,9 +5,9 @@
 import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimatedPolyline } from '../../home/map/MapSurface';
-import type { LatLng, MapViewHandle } from '../../home/map/mapTypes';
-import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from '../../home/map/markerImages';
+import { AnimatedPolyline } from '../../map/MapSurface';
+import type { LatLng, MapViewHandle } from '../../map/mapTypes';
+import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from '../../map/markerImages';
 import type { RoutePolyline } from '../../services/location/routeGeometry';
 import { useTranslate } from '../../i18n';
 import type { DriverStatus, RideStatus } from '../../stores/rideTypes';
@@ -24,9 +24,9 @@ import {
   showsRouteLine,
 } from './cameraRules';
 import { getDriverSelfMarkerImage } from './driverMarkerImage';
-import { PublicMapSurface, PublicMarker } from './PublicMapSurface';
+import { PublicMapSurface, PublicMarker } from '../../map/PublicMapSurface';
 import { publicMapStyles as styles } from './publicMapStyles';
-import type { DriverMapLocation, MapLocations, MarkerVisibility } from './publicMapTypes';
+import type { DriverMapLocation, MapLocations, MarkerVisibility } from './mapPlaces';
 
 export interface GoogleMapProps {
   mapRegion: MapRegion;

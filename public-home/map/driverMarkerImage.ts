@@ -1,4 +1,4 @@
-import type { MarkerImage } from '../../home/map/mapTypes';
+import type { MarkerImage } from '../../map/mapTypes';
 
 /* The driver's own marker, one picture per driver status: a top view that
  * points up at rotation 0 and is centred on the driver's point. */

@@ -1,6 +1,29 @@
 /* Which places the public home map marks, and which of them it shows. */
 import type { DriverStatus, RideRequestData, RideStatus } from '../../stores/rideTypes';
-import type { MapLocations, MapPlace, MarkerVisibility } from './publicMapTypes';
+
+/** A place the map may mark: the address and its point in degrees. */
+export interface MapPlace {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapLocations {
+  source: MapPlace | null;
+  destination: MapPlace | null;
+}
+
+export interface MarkerVisibility {
+  showSource: boolean;
+  showDestination: boolean;
+}
+
+/** The driver's marker position; `bearing` in degrees clockwise from north. */
+export interface DriverMapLocation {
+  latitude: number;
+  longitude: number;
+  bearing?: number;
+}
 
 function place(name: string, lat: string, lng: string): MapPlace | null {
   if (lat === '' || lng === '') return null;

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { LatLng } from '../../home/map/mapTypes';
+import type { LatLng } from '../../map/mapTypes';
 
 export interface TimedFix {
   latitude: number;

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { moderateScale } from 'react-native-size-matters';
 
 import { Icon, lightColors, type ThemeColors } from '../../ui';
-import { bottomCardStyles, DragHandle } from '../offer/bottomCard';
+import { bottomCardStyles, DragHandle } from './bottomCard';
 import {
   chevronDegrees,
   dragProgress,

@@ -1,11 +1,11 @@
 /* The public map's surface on web and in tests: the app's drawn map (see
- * home/map/MapSurface.tsx), with the touches that end camera following
+ * MapSurface.tsx), with the touches that end camera following
  * reported to the holder. The Google map of the phone is the .android twin. */
 import { forwardRef, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MapMarker, MapSurface } from '../../home/map/MapSurface';
-import type { MapViewHandle } from '../../home/map/mapTypes';
+import { MapMarker, MapSurface } from './MapSurface';
+import type { MapViewHandle } from './mapTypes';
 import type { PublicMapSurfaceProps, PublicMarkerProps } from './publicMapTypes';
 
 export const PublicMapSurface = forwardRef<MapViewHandle, PublicMapSurfaceProps>(function PublicMapSurface(

@@ -3,7 +3,7 @@
 import type { ComponentType, ReactNode, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LatLng, MapViewHandle, MarkerImage, Region } from '../../home/map/mapTypes';
+import type { LatLng, MapViewHandle, MarkerImage, Region } from './mapTypes';
 
 export interface PublicMapSurfaceProps {
   initialRegion: Region;
@@ -33,28 +33,4 @@ export interface PublicMarkerProps {
 export interface PublicMapSurfaceModule {
   PublicMapSurface: ComponentType<PublicMapSurfaceProps & RefAttributes<MapViewHandle>>;
   PublicMarker: ComponentType<PublicMarkerProps>;
-}
-
-/** A place the map may mark: the address and its point in degrees. */
-export interface MapPlace {
-  name: string;
-  latitude: number;
-  longitude: number;
-}
-
-export interface MapLocations {
-  source: MapPlace | null;
-  destination: MapPlace | null;
-}
-
-export interface MarkerVisibility {
-  showSource: boolean;
-  showDestination: boolean;
-}
-
-/** The driver's marker position; `bearing` in degrees clockwise from north. */
-export interface DriverMapLocation {
-  latitude: number;
-  longitude: number;
-  bearing?: number;
 }

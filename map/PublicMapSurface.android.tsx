@@ -3,7 +3,7 @@
 import { forwardRef } from 'react';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapViewHandle } from '../../home/map/mapTypes';
+import type { MapViewHandle } from './mapTypes';
 import type { PublicMapSurfaceProps, PublicMarkerProps } from './publicMapTypes';
 
 export const PublicMapSurface = forwardRef<MapViewHandle, PublicMapSurfaceProps>(function PublicMapSurface(

@@ -4,9 +4,9 @@ import type { MarkerImage } from './mapTypes';
  * rotation 0; the pickup dot is centred on its point; the drop-off pin has its
  * tip at the middle of its bottom edge. */
 export const markerImages = {
-  driver: { source: require('../../assets/images/driver-self-marker.png'), width: 40, height: 40 },
-  pickup: { source: require('../../assets/images/pickup-dot.png'), width: 22, height: 22 },
-  dropoff: { source: require('../../assets/images/dropoff-pin.png'), width: 28, height: 42 },
+  driver: { source: require('../assets/images/driver-self-marker.png'), width: 40, height: 40 },
+  pickup: { source: require('../assets/images/pickup-dot.png'), width: 22, height: 22 },
+  dropoff: { source: require('../assets/images/dropoff-pin.png'), width: 28, height: 42 },
 } satisfies Record<string, MarkerImage>;
 
 export const CENTER_ANCHOR = { x: 0.5, y: 0.5 };

@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { fakeNativeModule } from '../../jest/fakeNativeModule';
+import { fakeNativeModule } from '../jest/fakeNativeModule';
 import type { MapViewHandle } from './mapTypes';
 import { AnimatedPolyline, MapMarker, MapSurface } from './MapSurface';
 
