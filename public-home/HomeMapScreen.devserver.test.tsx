@@ -11,11 +11,7 @@ import { createAppQueryClient } from '../api/queries';
 import { MapAPI } from '../api/request';
 import type { RideRecord } from '../devserver/records';
 import { disableAccount } from '../devserver/testing/emulator';
-import {
-  cancelOpenRides,
-  describeEmulator,
-  withDevserverDriver,
-} from '../api/testing/devserverDriver';
+import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../api/testing/devserverDriver';
 import { until } from '../api/testing/rideTestPeer';
 import { startDevServerProcess } from '../jest/devserver';
 import * as firebase from '../services/firebase/firebaseAuth';

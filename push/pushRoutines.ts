@@ -17,7 +17,11 @@ import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import { afterStartUp, useLaunchingTap } from './launchingTap';
 import * as local from './localNotifications';
-import { messaging as defaultMessaging, type PushMessage, type PushMessaging } from '../services/firebase/messaging';
+import {
+  messaging as defaultMessaging,
+  type PushMessage,
+  type PushMessaging,
+} from '../services/firebase/messaging';
 import {
   backgroundNotification,
   describePush,

@@ -17,7 +17,10 @@ import { lightColors } from '../../ui';
 import { initialAdminDriverChatState, useAdminDriverChatStore } from '../../stores/useAdminDriverChatStore';
 import { useUserStore } from '../../stores/useUserStore';
 import MessagesLayout from '../MessagesLayout';
-import { useAdminDriverChatBootstrap, type AdminChatBootstrapDeps } from '../../shell/session/useAdminDriverChatBootstrap';
+import {
+  useAdminDriverChatBootstrap,
+  type AdminChatBootstrapDeps,
+} from '../../shell/session/useAdminDriverChatBootstrap';
 import { ADMIN_MESSAGE_MAX_LENGTH, AdminDriverChatScreen } from './AdminDriverChatScreen';
 import { describeEmulator, withAccountPeer, type AccountPeer } from '../../api/testing/accountPeer';
 import { deleteChatDriver, signUpChatDriver } from '../../shell/session/testing/chatDriver';

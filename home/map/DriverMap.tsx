@@ -32,7 +32,14 @@ import {
   TOUCH_RELEASE_MS,
 } from './driverMapLogic';
 import { AnimatedPolyline, MapMarker, MapSurface, MovingMapMarker } from '../../map/MapSurface';
-import type { LatLng, MapRefHolder, MapViewHandle, MarkerPlace, MarkerSource, Region } from '../../map/mapTypes';
+import type {
+  LatLng,
+  MapRefHolder,
+  MapViewHandle,
+  MarkerPlace,
+  MarkerSource,
+  Region,
+} from '../../map/mapTypes';
 import { BOTTOM_ANCHOR, CENTER_ANCHOR, markerImages } from '../../map/markerImages';
 
 export {

@@ -9,7 +9,11 @@ import type {
 } from '../../services/google/googleTypes';
 import { useNavigationStore } from '../../stores/useNavigationStore';
 import { parseCoordinate } from '../map/driverMapLogic';
-import { calculateDistance, type Coordinate, hasDriverDeviatedFromRoute } from '../../services/location/routeGeometry';
+import {
+  calculateDistance,
+  type Coordinate,
+  hasDriverDeviatedFromRoute,
+} from '../../services/location/routeGeometry';
 
 export const OFF_ROUTE_CHECK_INTERVAL_MS = 5000;
 export const OFF_ROUTE_CORRIDOR_M = 50;

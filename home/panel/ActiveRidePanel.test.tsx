@@ -17,7 +17,13 @@ import { ActiveRidePanel } from './ActiveRidePanel';
 import { apiHostRoot } from './manualDispatch';
 import { rideSheet } from './RideSheet';
 import { completionFigures, needsDropoff, unreadBadge } from './panelLogic';
-import { chevronDegrees, dragProgress, releaseTarget, sheetHeight, tapTarget } from '../../map/sheet/sheetMath';
+import {
+  chevronDegrees,
+  dragProgress,
+  releaseTarget,
+  sheetHeight,
+  tapTarget,
+} from '../../map/sheet/sheetMath';
 import {
   hasAuthEmulator,
   removeTestDriver,

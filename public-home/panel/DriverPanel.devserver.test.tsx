@@ -9,11 +9,7 @@ import { createAppQueryClient } from '../../api/queries';
 import { ControlClient, type LoggedRequest } from '../../devserver/controlClient';
 import type { RideRecord } from '../../devserver/records';
 import { PICKED } from '../../home/panel/testing/pickerStandIn';
-import {
-  cancelOpenRides,
-  describeEmulator,
-  withDevserverDriver,
-} from '../../api/testing/devserverDriver';
+import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../../api/testing/devserverDriver';
 import { until } from '../../api/testing/rideTestPeer';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import * as socketModule from '../../services/socket/DriverSocketService';

@@ -11,11 +11,7 @@ import type { RouteMetadata } from '../../api/types';
 import type { RideRecord } from '../../devserver/records';
 import { useChatStore } from '../../stores/useChatStore';
 import { rideData } from '../../stores/testing/rideFixture';
-import {
-  cancelOpenRides,
-  describeEmulator,
-  withDevserverDriver,
-} from '../../api/testing/devserverDriver';
+import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../../api/testing/devserverDriver';
 import { until } from '../../api/testing/rideTestPeer';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
 import * as socketModule from '../../services/socket/DriverSocketService';
