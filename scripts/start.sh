@@ -42,7 +42,9 @@ wait_for() {
   local what=$1 group=$2 log=$3 check=$4
   for _ in $(seq 1 120); do
     if eval "$check"; then return 0; fi
-    if ! kill -0 -- "-$group" 2>/dev/null; then
+    # The leader's own pid, not its group: right after the fork the child may not have made
+    # its session yet, and the group would look gone although the service is starting.
+    if ! kill -0 "$group" 2>/dev/null; then
       echo "$what did not start; the end of $log:" >&2
       tail -n 20 "$log" >&2
       return 1
