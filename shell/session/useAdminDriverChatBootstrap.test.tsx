@@ -282,9 +282,12 @@ describeEmulator('the routine against the devserver', () => {
   test('an admin message over the socket: into the page, one more unread, a toast of its start', async () => {
     mount();
     await joinedConversation();
-    await waitFor(() =>
-      expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 0 }),
-    );
+    // The count is read again on each new connection: that read must be in before the message
+    // is sent, or its late answer would already count the message.
+    await waitFor(() => {
+      expect(client.isFetching()).toBe(0);
+      expect(client.getQueryData(adminDriverChatKeys.unread())).toEqual({ unreadCount: 0 });
+    });
     const long = 'Ju lutem kthehuni në pikën e nisjes. '.repeat(6);
     await peer.control.adminMessage({ uid }, long);
 
