@@ -95,7 +95,7 @@ describeEmulator('quick ride against the devserver', () => {
     endSessionEpoch();
     await until(() => client.getMutationCache().getAll()[0]?.state.status !== 'pending', act);
     // The server goes on with the held request and creates the ride all the same.
-    for (let i = 0; i < 200 && !(await openRide()); i++)
+    for (const started = Date.now(); !(await openRide()) && Date.now() - started < 20_000; )
       await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(await openRide()).toBe(true);
 
