@@ -133,6 +133,11 @@ describe('the public home map', () => {
     for (const ride of (await control<{ data: ServedRide[] }>('GET', '/__control/rides?account=demo')).data)
       if (!FINISHED.includes(ride.status))
         await control('PATCH', `/__control/rides/${ride.id}`, { status: 'cancelled_by_passenger', emit: false });
+    // The page of the test before is closed, and the server has let its link go: an offer goes to
+    // every link of the driver, so a link left from there would count as this tab's below while
+    // this tab's own is still connecting, and the offer would reach only that page.
+    await context.close();
+    await eventually(async () => (await demoSockets()) === 0, 'the link of the page before gone');
     const { context: own, page: tab } = await harness.newPage();
     try {
       await openSignedIn(tab, harness.appUrl, demo.email, demo.password);
