@@ -58,6 +58,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   mountRest(app, ctx);
 
   const httpServer = createServer(app);
+  // Idle connections stay open until the client lets them go. With a server-side time-out, a
+  // client reusing an idle connection just as the server drops it fails with "other side closed";
+  // a busy client notices its own, earlier time-out late, and that race is then lost now and then.
+  httpServer.keepAliveTimeout = 0;
   const dispatch = attachDispatch(httpServer, ctx);
   await new Promise<void>((resolve) => httpServer.listen(options.port ?? 4000, host, resolve));
   const port = (httpServer.address() as AddressInfo).port;

@@ -91,6 +91,8 @@ export async function startRidePeer(): Promise<RidePeer> {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  // idle connections stay open until the client lets them go (see the devserver's own server)
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
