@@ -18,6 +18,7 @@ import type { AdminDriverMessage } from '../../api/types';
 import { useTranslate } from '../../i18n';
 import { socketService } from '../../services/socket/DriverSocketService';
 import { useToastStore } from '../../shell/toast/useToastStore';
+import { isSessionEnded } from '../../stores/sessionEpoch';
 import { useAdminDriverChatStore } from '../../stores/useAdminDriverChatStore';
 import { Container, CustomText, Icon, metrics, useFonts, useThemeColors } from '../../ui';
 import { LoadFailed } from '../shared/LoadFailed';
@@ -91,6 +92,8 @@ export function AdminDriverChatScreen({ socket = socketService }: AdminDriverCha
     try {
       await send.mutateAsync({ message, token });
     } catch (error) {
+      // The driver has left meanwhile: the next one is told nothing and gets no text back.
+      if (isSessionEnded(error)) return;
       console.error('Admin-driver chat: send failed', error);
       useToastStore.getState().showToast({ type: 'error', title: translate('adminDriverChat.sendError') });
       setInput(message);

@@ -159,9 +159,10 @@ export function useUserServiceUpdateUserProfilePicture(
 export function useUserServiceUploadDocument(
   options?: RoutineMutationOptions<UploadedDocument, DocumentUploadInput>,
 ) {
+  // Sent by a signed-in driver: a late answer must neither move the next one on nor be told to them.
   return useMutation<UploadedDocument, Error, DocumentUploadInput>({
-    mutationFn: (input) => UserService.uploadDocument(input, input.token),
-    ...options,
+    mutationFn: sessionBoundCall((input: DocumentUploadInput) => UserService.uploadDocument(input, input.token)),
+    ...sessionBoundOptions(options),
   });
 }
 

@@ -86,8 +86,10 @@ type MarkReadVariables = { token: string; rideId: string };
 export function useMarkMessagesAsRead(options?: RoutineMutationOptions<unknown, MarkReadVariables>) {
   const client = useQueryClient();
   return useMutation<unknown, Error, MarkReadVariables>({
-    ...options,
-    mutationFn: ({ token, rideId }) => ChatService.markMessagesAsRead({ rideId }, token),
+    ...sessionBoundOptions(options),
+    mutationFn: sessionBoundCall(({ token, rideId }: MarkReadVariables) =>
+      ChatService.markMessagesAsRead({ rideId }, token),
+    ),
     onSuccess: (reply, variables, ...rest) => {
       markPassengerMessagesRead(client, variables.rideId);
       return options?.onSuccess?.(reply, variables, ...rest);
@@ -194,9 +196,12 @@ export function useSendAdminDriverMessage(
   options?: RoutineMutationOptions<AdminDriverMessage, AdminSendVariables>,
 ) {
   const client = useQueryClient();
+  // The admin chat's page has one key for every driver: a late reply must not land in the next one's.
   return useMutation<AdminDriverMessage, Error, AdminSendVariables>({
-    ...options,
-    mutationFn: ({ message, token }) => AdminDriverChatService.sendDriverMessage({ message }, token),
+    ...sessionBoundOptions(options),
+    mutationFn: sessionBoundCall(({ message, token }: AdminSendVariables) =>
+      AdminDriverChatService.sendDriverMessage({ message }, token),
+    ),
     onSuccess: (sent, ...rest) => {
       prependAdminDriverMessage(client, sent);
       return options?.onSuccess?.(sent, ...rest);
@@ -208,13 +213,13 @@ export function useSendAdminDriverMessage(
 export function useMarkAdminDriverRead(options?: RoutineMutationOptions<unknown, string>) {
   const client = useQueryClient();
   return useMutation<unknown, Error, string>({
-    ...options,
-    mutationFn: async (token) => {
+    ...sessionBoundOptions(options),
+    mutationFn: sessionBoundCall(async (token: string) => {
       // An unread count asked for before the mark-read lands would bring the old number back
       // after it: such a reply is dropped, here and again when the mark-read has landed.
       await client.cancelQueries({ queryKey: adminDriverChatKeys.unread() });
       return AdminDriverChatService.markDriverRead(token);
-    },
+    }),
     onSuccess: async (reply, ...rest) => {
       await client.cancelQueries({ queryKey: adminDriverChatKeys.unread() });
       markAdminDriverMessagesRead(client, 'admin');

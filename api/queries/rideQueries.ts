@@ -52,9 +52,12 @@ export function useGetAllRides(
 export function useUpdateRideStatus(
   options?: RoutineMutationOptions<RideRecord, { data: RideStatusUpdateBody }>,
 ) {
+  // A status step (an accept, a completion reply) is applied for the driver who asked, never the next.
   return useMutation<RideRecord, Error, { data: RideStatusUpdateBody }>({
-    mutationFn: async ({ data }) => RideService.updateRideStatus(data, await requireSignedInToken()),
-    ...options,
+    mutationFn: sessionBoundCall(async ({ data }: { data: RideStatusUpdateBody }) =>
+      RideService.updateRideStatus(data, await requireSignedInToken()),
+    ),
+    ...sessionBoundOptions(options),
   });
 }
 
@@ -62,9 +65,11 @@ export function useUpdateRideDestination(
   options?: RoutineMutationOptions<RideRecord, { rideId: string; data: RideDestinationBody }>,
 ) {
   return useMutation<RideRecord, Error, { rideId: string; data: RideDestinationBody }>({
-    mutationFn: async ({ rideId, data }) =>
-      RideService.updateRideDestination(rideId, data, await requireSignedInToken()),
-    ...options,
+    mutationFn: sessionBoundCall(
+      async ({ rideId, data }: { rideId: string; data: RideDestinationBody }) =>
+        RideService.updateRideDestination(rideId, data, await requireSignedInToken()),
+    ),
+    ...sessionBoundOptions(options),
   });
 }
 

@@ -15,6 +15,7 @@ import type { SubLocation } from '../../api/types';
 import { useTranslate } from '../../i18n';
 import { useRetrieveLocation, useSearchSuggestions } from '../../services/google/googleMutations';
 import type { AutocompletePrediction } from '../../services/google/googleTypes';
+import { isSessionEnded } from '../../stores/sessionEpoch';
 import { CustomButton, CustomText, Icon, fonts, lightColors, showAlert } from '../../ui';
 
 /** The drop-off the driver chose: an address and its coordinates in degrees. */
@@ -207,6 +208,8 @@ function SheetBody({
         if (!currentRef.current) return;
         release();
         console.error('Retrieve location error:', error);
+        // Cut short by the driver's exit: the next screen is not told of it.
+        if (isSessionEnded(error)) return;
         showAlert(DETAILS_ERROR_TITLE, DETAILS_ERROR_MESSAGE);
       },
     );

@@ -7,6 +7,7 @@ import type { RideStatusUpdateBody } from '../../api/types';
 import { translate } from '../../i18n';
 import { fetchAndReconcileDriverRide } from '../../services/ride/rideReconciliation';
 import type { RideRequestData } from '../../stores/rideTypes';
+import { isSessionEnded } from '../../stores/sessionEpoch';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } from '../../ui';
 import { bottomCardStyles, DragHandle } from '../../map/sheet/bottomCard';
@@ -146,6 +147,12 @@ export function RideRequestCard({
       failure = error;
     } finally {
       acceptInFlight.current = false;
+    }
+    // The driver left before the answer (any exit): the offer was theirs, so it is neither made
+    // current for whoever comes next nor declined, retried or told about here.
+    if (isSessionEnded(failure)) {
+      console.info('Accept answered after the driver had left; dropped:', offer.id);
+      return;
     }
     const withdrawn = outcome.current !== null || !mounted.current;
 

@@ -6,6 +6,7 @@ import { requireSignedInToken, useUpdateRideDestination, useUpdateRideStatus } f
 import { translate } from '../../i18n';
 import { locationTrackingService } from '../../services/location/locationTrackingService';
 import type { RideRequestData, RideStatus } from '../../stores/rideTypes';
+import { currentSessionEpoch, isSessionCurrent, isSessionEnded } from '../../stores/sessionEpoch';
 import { useRideStore } from '../../stores/useRideStore';
 import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } from '../../ui';
 import { callPhone } from '../callPhone';
@@ -113,6 +114,9 @@ function ActiveRidePanelView({
         }
       }
     } catch (error) {
+      // The driver who asked has left: the step's outcome, the completion reply included, is
+      // nobody's to hear any more.
+      if (isSessionEnded(error)) return;
       console.error('Failed to update status:', (error as Error)?.message ?? error);
       statusFailed();
     } finally {
@@ -127,6 +131,7 @@ function ActiveRidePanelView({
 
   const confirmDestinationAndStart = async (choice: DestinationChoice) => {
     setPickerVisible(false);
+    const asked = currentSessionEpoch();
     try {
       const reply = await sendDestination({
         rideId,
@@ -142,12 +147,15 @@ function ActiveRidePanelView({
       } catch (error) {
         console.info('ℹ️ Manual dispatch destination update skipped:', (error as Error)?.message ?? error);
       }
+      // The driver left while manual dispatch was told: nothing more is done for that ride.
+      if (!isSessionCurrent(asked)) return;
       const store = useRideStore.getState();
       if (store.currentRide && store.currentRide.id === rideId) {
         store.setCurrentRide(rideWithDestination(store.currentRide, choice, reply));
       }
       await guard.run(() => sendStatus({ data: withPosition({ rideId, status: 'in_progress' }) }));
     } catch (error) {
+      if (isSessionEnded(error)) return;
       console.error('❌ Failed to set destination:', (error as Error)?.message ?? error);
       statusFailed();
     }
@@ -167,6 +175,7 @@ function ActiveRidePanelView({
             try {
               await sendStatus({ data: { rideId, status: 'cancelled_by_driver' } });
             } catch (error) {
+              if (isSessionEnded(error)) return;
               console.error('Failed to cancel ride:', (error as Error)?.message ?? error);
               // The driver must know the ride is still on: the same alert as a failed status change.
               statusFailed();

@@ -6,6 +6,7 @@
 import { useCallback, useState } from 'react';
 
 import { useUpdateRideStatus } from '../../api/queries';
+import { isSessionEnded } from '../../stores/sessionEpoch';
 import type { NavigationDestination } from '../../stores/useNavigationStore';
 import { useNavigationStore } from '../../stores/useNavigationStore';
 import { useRideStore } from '../../stores/useRideStore';
@@ -43,6 +44,8 @@ export function useStartNavigation(): StartNavigation {
         try {
           await sendStatus({ data: withPosition({ rideId: currentRide.id, status: 'en_route_to_pickup' }) });
         } catch (error) {
+          // The driver has left meanwhile: there is no one to tell and nothing to guide to.
+          if (isSessionEnded(error)) return;
           console.error('Failed to update status:', (error as Error)?.message ?? error);
           statusFailed();
           return;

@@ -16,6 +16,7 @@ import { missingDocumentTypes } from '../../shell/startup/documentsRule';
 import { routeForReviewState } from '../../shell/startup/routeByDriverStatus';
 import { ROUTES } from '../../stores/appRoutes';
 import { resetAuthState } from '../../stores/logout';
+import { isSessionEnded } from '../../stores/sessionEpoch';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useDocumentsStore } from '../../stores/useDocumentsStore';
 import { useUserStore } from '../../stores/useUserStore';
@@ -196,6 +197,8 @@ export function DocumentUpload() {
       try {
         done = isCompleteUpload(await upload.mutateAsync(input));
       } catch (error) {
+        // The driver has left meanwhile: nothing to tell them, nowhere to move on to.
+        if (isSessionEnded(error)) return;
         console.error('Document upload failed:', describeErrorForLog(error).message);
       }
       if (!done) {

@@ -10,6 +10,7 @@ import { useUpdateRideDestination } from '../../api/queries';
 import { type DestinationChoice, SetDestinationModal } from '../../home/destination/SetDestinationModal';
 import { useCurrentLanguage, useTranslate } from '../../i18n';
 import type { DriverStatus, RideRequestData, RideStatus } from '../../stores/rideTypes';
+import { currentSessionEpoch, isSessionCurrent } from '../../stores/sessionEpoch';
 import type { MapRegion } from '../../stores/useLocationStore';
 import { useRideStore } from '../../stores/useRideStore';
 import { CustomButton, CustomText, Icon, lightColors } from '../../ui';
@@ -215,7 +216,10 @@ export function DriverPanel({
     setAcceptInFlight(false);
     const accepted: RideRequestData = { ...offer, routeMetadata: JSON.stringify(routeMetadata) };
     useRideStore.getState().acceptRide(accepted);
+    const asked = currentSessionEpoch();
     later(() => {
+      // A driver who has left meanwhile sets no ride of theirs off under whoever comes next.
+      if (!isSessionCurrent(asked)) return;
       changeStatus('en_route_to_pickup', { routeMetadata }, accepted).then(
         () => console.info('✅ Auto-transitioned to en_route_to_pickup after acceptance'),
         (error: unknown) => console.error('❌ Failed to auto-transition to en_route_to_pickup:', error),
@@ -240,6 +244,7 @@ export function DriverPanel({
       setPendingDestination(choice);
       latest.current.pendingDestination = choice;
       console.info('✅ Destination selected:', choice);
+      const asked = currentSessionEpoch();
       const rideId = latest.current.panelRide?.id;
       if (rideId) {
         try {
@@ -254,6 +259,8 @@ export function DriverPanel({
           });
           console.info('✅ Ride destination updated successfully in backend');
           await sendManualDispatchDestination(rideId, choice, 'start');
+          // The driver left while manual dispatch was told: nothing more is done for that ride.
+          if (!isSessionCurrent(asked)) return;
           const held = useRideStore.getState().currentRide;
           if (held) {
             useRideStore.getState().setCurrentRide(rideWithDestination(held, choice, reply));

@@ -13,6 +13,7 @@ import type {
 } from '../../services/socket/types';
 import { useToastStore, type ToastMessage } from '../../shell/toast/useToastStore';
 import { mapRideToRequestData } from '../../stores/rideTypes';
+import { currentSessionEpoch, isSessionCurrent } from '../../stores/sessionEpoch';
 import { useRideStore } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
 
@@ -61,6 +62,7 @@ export async function handleDriverRideSync(payload: DriverRideSyncPayload): Prom
       console.warn('🔁 Sync: cannot recover lost ride — missing driver id or auth');
       return;
     }
+    const asked = currentSessionEpoch();
     try {
       const token = await getIdToken(false);
       if (!token) {
@@ -68,6 +70,8 @@ export async function handleDriverRideSync(payload: DriverRideSyncPayload): Prom
         return;
       }
       const reply = await RideService.getAllRides(token, driverId);
+      // The driver left while the list was on its way: their ride is not restored for the next one.
+      if (!isSessionCurrent(asked)) return;
       const rides = Array.isArray(reply?.data) ? reply.data : [];
       const record = rides.find((ride) => ride?.id === rideId);
       if (!record) {

@@ -16,6 +16,7 @@ import {
   socketService,
 } from '../../services/socket/DriverSocketService';
 import type { DriverStatus, RideStatus } from '../../stores/rideTypes';
+import { isSessionEnded } from '../../stores/sessionEpoch';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { useRideStore } from '../../stores/useRideStore';
 import type { RideStatusExtras } from './rideStatusExtras';
@@ -126,6 +127,8 @@ export function useRideSocket(): { updateRideStatus: UpdateRideStatus } {
       try {
         reply = await mutateAsync({ data: body });
       } catch (error) {
+        // The driver who asked has left: still a failure for the panel's sequence, told to nobody.
+        if (isSessionEnded(error)) throw error;
         console.error('Error updating ride status:', extractErrorMessage(error));
         showTranslatedToast('error', 'auth.updateError', failureText(error));
         throw error;

@@ -1,8 +1,10 @@
 /* Answers asked for under one signed-in driver and arriving after that driver has left: each is
  * held by a real loopback peer (or the device stand-in) until the exit has run, then released,
  * and must change nothing for whoever comes next. */
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import 'react-native-gesture-handler/jestSetup';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import {
@@ -14,8 +16,22 @@ import {
 import { DBAPI, MapAPI, OpenAPI } from '../../api/request';
 import type { DriverRecord } from '../../api/types';
 import { mergeDriverProfile } from '../../account/profile/accountForm';
+import { RideRequestCard } from '../../home/offer/RideRequestCard';
+import { ActiveRidePanel } from '../../home/panel/ActiveRidePanel';
+import { rideSheet } from '../../home/panel/RideSheet';
 import { rideData } from '../../stores/testing/rideFixture';
-import { startRidePeer, type PeerReply, type RidePeer } from '../../api/testing/rideTestPeer';
+import {
+  hasAuthEmulator,
+  removeTestDriver,
+  signInTestDriver,
+  startRidePeer,
+  until,
+  type PeerReply,
+  type RidePeer,
+} from '../../api/testing/rideTestPeer';
+import { useStartNavigation } from '../../home/wiring/useStartNavigation';
+import { i18n, initializeI18n } from '../../i18n';
+import { useRideSocket } from '../../public-home/socket/useRideSocket';
 import { defaultPushDeps } from '../../push/pushRoutines';
 import { handleRideRequestTap } from '../../push/pushRouting';
 import { GoogleMapsService } from '../../services/google/GoogleMapsService';
@@ -25,12 +41,18 @@ import { LocationTrackingService } from '../../services/location/locationTrackin
 import { createRidesFetcher } from '../../services/ride/rideServer';
 import { RideReconciler } from '../../services/ride/rideReconciliation';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
+import { socketService } from '../../services/socket/DriverSocketService';
 import { runExit } from '../../stores/logout/exit';
 import { mmkvStorage } from '../../stores/mmkvStorage';
 import { isSessionEnded } from '../../stores/sessionEpoch';
+import type { RideRequestData } from '../../stores/rideTypes';
 import { useLocationStore } from '../../stores/useLocationStore';
-import { initialRideState, useRideStore } from '../../stores/useRideStore';
+import { useNavigationStore } from '../../stores/useNavigationStore';
+import { initialRideState, useRideStore, type RideState } from '../../stores/useRideStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { AlertHost } from '../../ui';
+import { useAlertStore } from '../../ui/alert/alertStore';
+import { useToastStore } from '../toast/useToastStore';
 
 const userA = { uid: 'uid-a', email: null, phoneNumber: null, displayName: null };
 const userB = { uid: 'uid-b', email: null, phoneNumber: null, displayName: null };
@@ -286,5 +308,133 @@ describe('an answer asked for before the exit changes nothing after it', () => {
     expect(useUserStore.getState()).toMatchObject({ user: null, driver: null });
     expect(JSON.parse(mmkvStorage.getItem('user-store') ?? '{}').state).toEqual({ driver: null });
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+/** Settles once the host's ride call has its outcome and whatever the screen does with it has run. */
+async function screenSettled(client: QueryClient) {
+  const calls = () => client.getMutationCache().getAll();
+  await until(() => calls().length > 0 && calls().every((call) => call.state.status !== 'pending'), act);
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+type RideCallRow = [
+  name: string,
+  /** A's ride state when the call is sent. */
+  before: Partial<RideState>,
+  /** Sends A's call from the screen that makes it. */
+  send: (host: ({ children }: { children: ReactNode }) => ReactNode) => void,
+  /** What the server answers once A has left. */
+  reply: PeerReply,
+];
+
+const rideB = rideData({ id: 'ride-b', status: 'en_route_to_pickup', passengerName: 'Drita' });
+const bOnDuty = { currentRide: rideB, rideStatus: 'en_route_to_pickup', driverStatus: 'in_ride' } as const;
+const rideA = (status: RideRequestData['status']) => rideData({ id: 'ride-a', status });
+const completionOfA: PeerReply = {
+  status: 200,
+  body: { id: 'ride-a', status: 'completed', actualDistanceKm: 5.4, actualDurationMinutes: 15, actualFare: 7.2 },
+};
+
+const describeEmulator = hasAuthEmulator ? describe : describe.skip;
+
+describeEmulator("A's ride call answered after the exit: nothing of it is applied, nothing is told", () => {
+  beforeAll(async () => {
+    await initializeI18n();
+    await i18n.changeLanguage('en');
+    await rideSheet.load();
+  });
+  beforeEach(async () => {
+    // The ride calls carry the token of the driver signed in now; the exit signs A out.
+    await signInTestDriver('late-answer');
+    jest.spyOn(rideStoreEffects, 'startRideTracking').mockImplementation(() => {});
+    jest.spyOn(rideStoreEffects, 'emitOfferDeclined').mockImplementation(() => {});
+    act(() => {
+      useAlertStore.setState({ alerts: [] });
+      useToastStore.getState().hideToast();
+      useNavigationStore.getState().resetNavigation();
+    });
+  });
+  afterEach(() => removeTestDriver());
+
+  test.each<RideCallRow>([
+    [
+      "the in-ride panel's completion, whose reply is applied at once",
+      { currentRide: rideA('in_progress'), rideStatus: 'in_progress', driverStatus: 'in_ride' },
+      (host) => {
+        const ride = rideA('in_progress');
+        const view = render(
+          <ActiveRidePanel ride={ride} status="in_progress" onCancel={jest.fn()} onStartNavigation={jest.fn()} />,
+          { wrapper: host },
+        );
+        fireEvent.press(view.getByTestId('ride-panel-primary'));
+      },
+      completionOfA,
+    ],
+    [
+      '"Navigate to Pickup", which sets the accepted ride off first',
+      { currentRide: rideA('accepted'), rideStatus: 'accepted', driverStatus: 'in_ride' },
+      (host) => {
+        const { result } = renderHook(() => useStartNavigation(), { wrapper: host });
+        void result.current.startNavigationTo('pickup');
+      },
+      { status: 200, body: { id: 'ride-a', status: 'en_route_to_pickup' } },
+    ],
+    [
+      "the offer card's accept",
+      {
+        pendingRideRequest: rideA('pending'),
+        showRideRequestModal: true,
+        rideStatus: 'pending',
+        driverStatus: 'online',
+      },
+      (host) => {
+        const offer = rideA('pending');
+        const view = render(
+          <RideRequestCard
+            ride={offer}
+            onAccept={(ride) => useRideStore.getState().acceptRide(ride)}
+            onDecline={() => useRideStore.getState().declineRide()}
+          />,
+          { wrapper: host },
+        );
+        fireEvent.press(view.getByTestId('offer-accept'));
+      },
+      { status: 200, body: { id: 'ride-a', status: 'accepted' } },
+    ],
+    [
+      "the public map's completion",
+      { currentRide: rideA('in_progress'), rideStatus: 'in_progress', driverStatus: 'in_ride' },
+      (host) => {
+        // The link is not what this row is about: the map's loan of it stays idle.
+        jest.spyOn(socketService, 'lendLink').mockReturnValue({ connect: async () => {}, release: () => {} });
+        const { result } = renderHook(() => useRideSocket(), { wrapper: host });
+        result.current.updateRideStatus('ride-a', 'completed').catch(() => {});
+      },
+      completionOfA,
+    ],
+  ])('%s', async (_name, before, send, reply) => {
+    act(() => useRideStore.setState({ ...before }));
+    const client = createAppQueryClient();
+    const host = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        {children}
+        <AlertHost />
+      </QueryClientProvider>
+    );
+    const held = peer.hold();
+    send(host);
+    expect((await held.arrived).path).toBe('/api/ride/ride-a');
+
+    await act(exitA);
+    signInB();
+    act(() => useRideStore.setState({ ...bOnDuty }));
+    held.release(reply);
+    await screenSettled(client);
+
+    expect(useAlertStore.getState().alerts).toEqual([]);
+    expect(useToastStore.getState().title ?? null).toBeNull();
+    expect(useRideStore.getState()).toMatchObject({ ...bOnDuty, completedRide: null, pendingRideRequest: null });
+    expect(useNavigationStore.getState().isNavigationModeActive).toBe(false);
   });
 });
