@@ -626,7 +626,10 @@ describeEmulator('401 retry with the Auth emulator', () => {
       await expect(request(platform(), { method: 'GET', url: '/ride?driverId=a' })).rejects.toBeInstanceOf(
         SessionEndedError,
       );
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // the refused refresh is in and what it set off has run its course by the next turn
+      await Promise.allSettled(refresh.mock.results.map((result) => result.value));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(refresh).toHaveBeenCalledWith(true);
       expect(handler).not.toHaveBeenCalled();
     } finally {
       refresh.mockRestore();
