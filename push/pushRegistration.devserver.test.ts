@@ -71,8 +71,9 @@ describeEmulator('push token registration against the devserver', () => {
     return logged.map((r) => ({ status: r.status, uid: r.uid, body: r.body }));
   };
 
+  /** Waits up to 20 s of real time, however busy the machine, for `count` registrations. */
   const waitForPatches = async (count: number) => {
-    for (let i = 0; i < 200; i++) {
+    for (const started = Date.now(); Date.now() - started < 20_000; ) {
       const patches = await tokenPatches();
       if (patches.length >= count) return patches;
       await new Promise((resolve) => setTimeout(resolve, 10));
