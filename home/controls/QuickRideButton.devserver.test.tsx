@@ -9,11 +9,11 @@ import { endSessionEpoch } from '../../stores/sessionEpoch';
 import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { useAlertStore } from '../../ui/alert/alertStore';
 import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../../api/testing/devserverDriver';
-import { PICKED } from '../panel/testing/pickerStandIn';
+import { PICKED } from '../../ride/destination/testing/pickerStandIn';
 import { until } from '../../api/testing/rideTestPeer';
 import { QuickRideButton } from './QuickRideButton';
 
-jest.mock('../destination/SetDestinationModal', () => jest.requireActual('../panel/testing/pickerStandIn'));
+jest.mock('../../ride/destination/SetDestinationModal', () => jest.requireActual('../../ride/destination/testing/pickerStandIn'));
 
 jest.setTimeout(60000);
 

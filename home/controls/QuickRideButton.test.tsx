@@ -9,7 +9,7 @@ const mockAlert = jest.fn();
 jest.mock('../../ui/alert/showAlert', () => ({ showAlert: (...args: unknown[]) => mockAlert(...args) }));
 // The picker is another screen part; here only what the button hands it matters.
 const mockPicker = jest.fn();
-jest.mock('../destination/SetDestinationModal', () => ({
+jest.mock('../../ride/destination/SetDestinationModal', () => ({
   SetDestinationModal: (props: unknown) => {
     mockPicker(props);
     return null;

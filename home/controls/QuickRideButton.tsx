@@ -8,7 +8,7 @@ import { translate as translateText, useTranslate } from '../../i18n';
 import { useLocationStore } from '../../stores/useLocationStore';
 import { useRideStore } from '../../stores/useRideStore';
 import { CustomText, Icon, showAlert } from '../../ui';
-import { SetDestinationModal, type DestinationChoice } from '../destination/SetDestinationModal';
+import { SetDestinationModal, type DestinationChoice } from '../../ride/destination/SetDestinationModal';
 import { quickRideToRequestData } from './quickRide';
 
 const DARK = '#1F1F1F';

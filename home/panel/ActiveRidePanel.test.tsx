@@ -14,7 +14,7 @@ import { initialRideState, useRideStore } from '../../stores/useRideStore';
 import { AlertHost } from '../../ui';
 import { useAlertStore } from '../../ui/alert/alertStore';
 import { ActiveRidePanel } from './ActiveRidePanel';
-import { apiHostRoot } from './manualDispatch';
+import { apiHostRoot } from '../../ride/destination/manualDispatch';
 import { rideSheet } from './RideSheet';
 import { completionFigures, needsDropoff, unreadBadge } from './panelLogic';
 import {
@@ -34,7 +34,9 @@ import {
   type RidePeer,
 } from '../../api/testing/rideTestPeer';
 
-jest.mock('../destination/SetDestinationModal', () => jest.requireActual('./testing/pickerStandIn'));
+jest.mock('../../ride/destination/SetDestinationModal', () =>
+  jest.requireActual('../../ride/destination/testing/pickerStandIn'),
+);
 
 const baseRide = (over: Partial<RideRequestData> = {}): RideRequestData =>
   rideData({

@@ -10,10 +10,10 @@ import { currentSessionEpoch, isSessionCurrent, isSessionEnded } from '../../sto
 import { useRideStore } from '../../stores/useRideStore';
 import { CustomText, fonts, Icon, lightColors, showAlert, type ThemeColors } from '../../ui';
 import { callPhone } from '../callPhone';
-import { SetDestinationModal, type DestinationChoice } from '../destination/SetDestinationModal';
+import { SetDestinationModal, type DestinationChoice } from '../../ride/destination/SetDestinationModal';
 import { fareText, paymentLabel, presentText } from '../offer/offerText';
 import { DropoffStop, PickupStop, StopConnector } from '../offer/RideStops';
-import { sendManualDispatchDestination } from './manualDispatch';
+import { sendManualDispatchDestination } from '../../ride/destination/manualDispatch';
 import { createRideStepGuard, type RideStepGuard, useRideStepBusy } from './rideStepGuard';
 import { RideSheet } from './RideSheet';
 import { currentPosition, statusFailed, withPosition } from './statusRequest';

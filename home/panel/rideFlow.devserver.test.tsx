@@ -25,7 +25,9 @@ import { rideSheet } from './RideSheet';
 import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../../api/testing/devserverDriver';
 import { until } from '../../api/testing/rideTestPeer';
 
-jest.mock('../destination/SetDestinationModal', () => jest.requireActual('./testing/pickerStandIn'));
+jest.mock('../../ride/destination/SetDestinationModal', () =>
+  jest.requireActual('../../ride/destination/testing/pickerStandIn'),
+);
 jest.mock('../offer/rideAlertSound', () => ({
   startRideAlert: jest.fn(async () => {}),
   stopRideAlert: jest.fn(),

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppQueryClient } from '../../api/queries';
 import { ControlClient, type LoggedRequest } from '../../devserver/controlClient';
 import type { RideRecord } from '../../devserver/records';
-import { PICKED } from '../../home/panel/testing/pickerStandIn';
+import { PICKED } from '../../ride/destination/testing/pickerStandIn';
 import { cancelOpenRides, describeEmulator, withDevserverDriver } from '../../api/testing/devserverDriver';
 import { until } from '../../api/testing/rideTestPeer';
 import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
@@ -23,8 +23,8 @@ import { EMPTY_ROUTE_DATA, type RouteLegData } from '../routes';
 import { DriverPanel, type DriverPanelProps } from './DriverPanel';
 import type { RideTrackingState } from '../tracking';
 
-jest.mock('../../home/destination/SetDestinationModal', () =>
-  jest.requireActual('../../home/panel/testing/pickerStandIn'),
+jest.mock('../../ride/destination/SetDestinationModal', () =>
+  jest.requireActual('../../ride/destination/testing/pickerStandIn'),
 );
 
 // The app's socket link, built with a socket host the test sets once the devserver runs.

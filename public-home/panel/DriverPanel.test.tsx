@@ -17,8 +17,8 @@ import { EMPTY_ROUTE_DATA, type RouteLegData } from '../routes';
 import { DriverPanel, type DriverPanelProps } from './DriverPanel';
 import type { RideTrackingState } from '../tracking';
 
-jest.mock('../../home/destination/SetDestinationModal', () =>
-  jest.requireActual('../../home/panel/testing/pickerStandIn'),
+jest.mock('../../ride/destination/SetDestinationModal', () =>
+  jest.requireActual('../../ride/destination/testing/pickerStandIn'),
 );
 
 const METRICS = {

@@ -7,7 +7,7 @@ import { TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateRideDestination } from '../../api/queries';
-import { type DestinationChoice, SetDestinationModal } from '../../home/destination/SetDestinationModal';
+import { type DestinationChoice, SetDestinationModal } from '../../ride/destination/SetDestinationModal';
 import { useCurrentLanguage, useTranslate } from '../../i18n';
 import type { DriverStatus, RideRequestData, RideStatus } from '../../stores/rideTypes';
 import { currentSessionEpoch, isSessionCurrent } from '../../stores/sessionEpoch';

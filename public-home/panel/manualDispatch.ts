@@ -1,8 +1,8 @@
 /* Tells manual dispatch about a drop-off the driver chose. The call matters
  * only for rides dispatched by hand; for the others it is expected to fail, so
  * its outcome is only logged and never reaches the driver. */
-import { apiHostRoot } from '../../home/panel/manualDispatch';
-import type { DestinationChoice } from '../../home/destination/SetDestinationModal';
+import { apiHostRoot } from '../../ride/destination/manualDispatch';
+import type { DestinationChoice } from '../../ride/destination/SetDestinationModal';
 import { getIdToken } from '../../services/firebase/firebaseAuth';
 
 /** Body of PATCH "/manual-dispatch/ride/{id}/destination" (note the capital O of `dropOffLat`). */

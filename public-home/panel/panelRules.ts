@@ -1,7 +1,7 @@
 /* The driver panel's rules apart from its view: the route summaries it sends
  * with status changes, the actual values of a completion, and the texts of the
  * completion summary. */
-import type { DestinationChoice } from '../../home/destination/SetDestinationModal';
+import type { DestinationChoice } from '../../ride/destination/SetDestinationModal';
 import type { RideRecord } from '../../api/types';
 import type { RideRequestData } from '../../stores/rideTypes';
 import type { RideTrackingState } from '../tracking';

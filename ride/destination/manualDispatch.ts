@@ -1,5 +1,5 @@
 import { DBAPI } from '../../api/request';
-import type { DestinationChoice } from '../destination/SetDestinationModal';
+import type { DestinationChoice } from './SetDestinationModal';
 
 /** Body of PATCH "/manual-dispatch/ride/{id}/destination" (its field names are spelt with a capital O). */
 export interface ManualDispatchDestination {

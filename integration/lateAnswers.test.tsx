@@ -12,14 +12,14 @@ import {
   useUpdateDriverProfile,
   useUserServiceUpdateUserProfilePicture,
   useVehicleServiceUpdateVehicleById,
-} from '../../api/queries';
-import { DBAPI, MapAPI, OpenAPI } from '../../api/request';
-import type { DriverRecord } from '../../api/types';
-import { mergeDriverProfile } from '../../account/profile/accountForm';
-import { RideRequestCard } from '../../home/offer/RideRequestCard';
-import { ActiveRidePanel } from '../../home/panel/ActiveRidePanel';
-import { rideSheet } from '../../home/panel/RideSheet';
-import { rideData } from '../../stores/testing/rideFixture';
+} from '../api/queries';
+import { DBAPI, MapAPI, OpenAPI } from '../api/request';
+import type { DriverRecord } from '../api/types';
+import { mergeDriverProfile } from '../account/profile/accountForm';
+import { RideRequestCard } from '../home/offer/RideRequestCard';
+import { ActiveRidePanel } from '../home/panel/ActiveRidePanel';
+import { rideSheet } from '../home/panel/RideSheet';
+import { rideData } from '../stores/testing/rideFixture';
 import {
   hasAuthEmulator,
   removeTestDriver,
@@ -28,31 +28,31 @@ import {
   until,
   type PeerReply,
   type RidePeer,
-} from '../../api/testing/rideTestPeer';
-import { useStartNavigation } from '../../home/wiring/useStartNavigation';
-import { i18n, initializeI18n } from '../../i18n';
-import { useRideSocket } from '../../public-home/socket/useRideSocket';
-import { defaultPushDeps } from '../../push/pushRoutines';
-import { handleRideRequestTap } from '../../push/pushRouting';
-import { GoogleMapsService } from '../../services/google/GoogleMapsService';
-import { FakeDeviceLocation, grantedPermission } from '../../services/location/fakeDeviceLocation';
-import { LocationService } from '../../services/location/locationService';
-import { LocationTrackingService } from '../../services/location/locationTrackingService';
-import { createRidesFetcher } from '../../services/ride/rideServer';
-import { RideReconciler } from '../../services/ride/rideReconciliation';
-import { rideStoreEffects } from '../../services/ride/rideStoreEffects';
-import { socketService } from '../../services/socket/DriverSocketService';
-import { runExit } from '../../stores/logout/exit';
-import { mmkvStorage } from '../../stores/mmkvStorage';
-import { isSessionEnded } from '../../stores/sessionEpoch';
-import type { RideRequestData } from '../../stores/rideTypes';
-import { useLocationStore } from '../../stores/useLocationStore';
-import { useNavigationStore } from '../../stores/useNavigationStore';
-import { initialRideState, useRideStore, type RideState } from '../../stores/useRideStore';
-import { useUserStore } from '../../stores/useUserStore';
-import { AlertHost } from '../../ui';
-import { useAlertStore } from '../../ui/alert/alertStore';
-import { useToastStore } from '../toast/useToastStore';
+} from '../api/testing/rideTestPeer';
+import { useStartNavigation } from '../home/wiring/useStartNavigation';
+import { i18n, initializeI18n } from '../i18n';
+import { useRideSocket } from '../public-home/socket/useRideSocket';
+import { defaultPushDeps } from '../push/pushRoutines';
+import { handleRideRequestTap } from '../push/pushRouting';
+import { GoogleMapsService } from '../services/google/GoogleMapsService';
+import { FakeDeviceLocation, grantedPermission } from '../services/location/fakeDeviceLocation';
+import { LocationService } from '../services/location/locationService';
+import { LocationTrackingService } from '../services/location/locationTrackingService';
+import { createRidesFetcher } from '../services/ride/rideServer';
+import { RideReconciler } from '../services/ride/rideReconciliation';
+import { rideStoreEffects } from '../services/ride/rideStoreEffects';
+import { socketService } from '../services/socket/DriverSocketService';
+import { runExit } from '../stores/logout/exit';
+import { mmkvStorage } from '../stores/mmkvStorage';
+import { isSessionEnded } from '../stores/sessionEpoch';
+import type { RideRequestData } from '../stores/rideTypes';
+import { useLocationStore } from '../stores/useLocationStore';
+import { useNavigationStore } from '../stores/useNavigationStore';
+import { initialRideState, useRideStore, type RideState } from '../stores/useRideStore';
+import { useUserStore } from '../stores/useUserStore';
+import { AlertHost } from '../ui';
+import { useAlertStore } from '../ui/alert/alertStore';
+import { useToastStore } from '../shell/toast/useToastStore';
 
 const userA = { uid: 'uid-a', email: null, phoneNumber: null, displayName: null };
 const userB = { uid: 'uid-b', email: null, phoneNumber: null, displayName: null };
