@@ -11,7 +11,10 @@ import { useRideStore } from '../stores/useRideStore';
 import { useUserStore } from '../stores/useUserStore';
 import DriverHome from './DriverHome';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }), useIsFocused: () => true }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: jest.fn() }),
+  useSegments: () => ['(main)', '(drawer)', 'map'],
+}));
 jest.mock('./map/DriverMap', () => ({ DriverMap: () => null }));
 
 const mockRenders: Record<string, number> = {};

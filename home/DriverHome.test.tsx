@@ -15,23 +15,26 @@ import { rideSheet } from './panel/RideSheet';
 import { rideData } from '../stores/testing/rideFixture';
 
 const mockReplace = jest.fn();
-/** Whether the home is the screen in view (another screen, as the public map, may cover it). */
-const mockFocus = { focused: true, listeners: new Set<() => void>() };
+/** The route in view, as segments: the home, another tab, or a screen over the signed-in area. */
+const HOME = ['(main)', '(drawer)', 'map'];
+const OTHER_TAB = ['(main)', '(drawer)', 'profile'];
+const PUBLIC_MAP = ['(public)', '(home)', 'map'];
+const mockRoute = { segments: HOME, listeners: new Set<() => void>() };
 jest.mock('expo-router', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const subscribe = (listener: () => void) => {
-    mockFocus.listeners.add(listener);
-    return () => mockFocus.listeners.delete(listener);
+    mockRoute.listeners.add(listener);
+    return () => mockRoute.listeners.delete(listener);
   };
   return {
     useRouter: () => ({ replace: mockReplace }),
-    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
+    useSegments: () => useSyncExternalStore(subscribe, () => mockRoute.segments),
   };
 });
-const setFocused = (focused: boolean) =>
+const showRoute = (segments: string[]) =>
   act(() => {
-    mockFocus.focused = focused;
-    mockFocus.listeners.forEach((listener) => listener());
+    mockRoute.segments = segments;
+    mockRoute.listeners.forEach((listener) => listener());
   });
 // The map is the phone's; here it only has to be there.
 jest.mock('./map/DriverMap', () => ({ DriverMap: () => null }));
@@ -67,7 +70,7 @@ beforeAll(() => Promise.all([driverMap.load(), rideSheet.load()]));
 
 beforeEach(() => {
   mockReplace.mockClear();
-  mockFocus.focused = true;
+  mockRoute.segments = HOME;
   useRideStore.setState({
     currentRide: null,
     pendingRideRequest: null,
@@ -280,7 +283,8 @@ describe('DriverHome', () => {
     ask.mockRestore();
   });
 
-  // Their host draws over every screen, so while another screen covers the home they wait for its return.
+  // Their host draws over every screen, so while a screen over the signed-in area covers the home
+  // they wait for its return.
   it.each([
     [
       'completed ride',
@@ -302,16 +306,19 @@ describe('DriverHome', () => {
     ],
     ['vehicle not assigned', 'vehicle-locked-modal', { vehicleLockStatus: 'no_assignment' }],
   ] as const)(
-    'the %s dialog shows only while the home is in view, and again on its return',
+    'the %s dialog shows on the home and over another tab, not under the public map until its return',
     async (_, dialog, state) => {
-      mockFocus.focused = false;
+      mockRoute.segments = PUBLIC_MAP;
       useRideStore.setState(state);
       renderHome({ status: 'approved', id: 'veh-1' });
       await screen.findByTestId('driver-home');
       expect(screen.queryByTestId(dialog)).toBeNull();
-      setFocused(true);
+      showRoute(HOME);
       expect(screen.getByTestId(dialog)).toBeTruthy();
-      setFocused(false);
+      // Another tab leaves the home open under it (the home is not focused there): the dialog stays.
+      showRoute(OTHER_TAB);
+      expect(screen.getByTestId(dialog)).toBeTruthy();
+      showRoute(PUBLIC_MAP);
       expect(screen.queryByTestId(dialog)).toBeNull();
     },
   );

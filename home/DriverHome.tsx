@@ -1,7 +1,7 @@
 /* The signed-in driver's main screen: the map, and over it the status badge or
  * the leg header, the offer card, the in-ride panel, the online toggle and the
  * quick ride, and the ride dialogs. Its live work runs in `useDriverHomeWiring`. */
-import { useIsFocused, useRouter } from 'expo-router';
+import { useRouter, useSegments } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,6 +51,14 @@ function useMapRide(ride: RideRequestData | null): RideRequestData | null {
     : '';
   // eslint-disable-next-line react-hooks/exhaustive-deps -- renewed by the key on purpose
   return useMemo(() => ride, [key]);
+}
+
+/**
+ * Whether the signed-in area's tabs are what the driver sees, on the home or any other tab. Not the
+ * home's own focus, which another tab takes away as much as a screen laid over the whole area.
+ */
+function useSignedInAreaInView(): boolean {
+  return useSegments()[1] === '(drawer)';
 }
 
 export default function DriverHome() {
@@ -140,9 +148,10 @@ export default function DriverHome() {
 
   // The pickup card and the in-ride panel share the ride's one guard for status steps.
   const { startNavigationTo, stepGuard } = useStartNavigation();
-  // Covered by another screen (the public home map), the home leaves the ride's end to it and
-  // keeps its dialogs back (their host draws over every screen) until the driver returns.
-  const focused = useIsFocused();
+  // Covered by a screen over the signed-in area (the public home map), the home leaves the ride's
+  // end to it and keeps its dialogs back (their host draws over every screen) until the driver
+  // returns. Another tab covers nothing: the home stays open under it and its dialogs show there.
+  const areaInView = useSignedInAreaInView();
   const exitNavigationMode = useCallback(() => {
     setNavigationModeActive(false);
     setNavigationDestination(null);
@@ -286,16 +295,16 @@ export default function DriverHome() {
         ) : null}
       </View>
 
-      {view.completionShown && ride.completedRide && focused ? (
+      {view.completionShown && ride.completedRide && areaInView ? (
         <RideCompleteModal ride={ride.completedRide} onClose={ride.completeRideAndGoOnline} />
       ) : null}
       <PassengerCancelledModal
-        visible={ride.passengerCancelled && focused}
+        visible={ride.passengerCancelled && areaInView}
         onClose={closePassengerCancelled}
       />
       <VehicleLockedModal
         visible={
-          focused &&
+          areaInView &&
           (ride.vehicleLockStatus === 'locked_by_other' || ride.vehicleLockStatus === 'no_assignment')
         }
         lockStatus={ride.vehicleLockStatus}
