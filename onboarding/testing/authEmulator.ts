@@ -15,10 +15,16 @@ function http(): typeof fetch {
 
 const ADMIN = { 'Content-Type': 'application/json', Authorization: 'Bearer owner' };
 
-/** A Kosovo mobile number no other test uses. */
+/**
+ * A Kosovo number (eight national digits, as sign-in and registration read them) no other test
+ * uses. The shared emulator keeps every account made since it started, a few thousand by the end
+ * of a day of runs: drawn from all 80 million such numbers, a new one meets an old account about
+ * once in a thousand runs, where the 44 range alone met one every dozen runs or so.
+ */
 export function uniquePhoneNumber(): string {
-  const digits = String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
-  return `+38344${digits}`;
+  const first = 2 + Math.floor(Math.random() * 8);
+  const rest = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+  return `+383${first}${rest}`;
 }
 
 interface CodeEntry {
