@@ -1,8 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { useGetRideMessages } from '../../api/queries';
 import { chatKeys } from '../../api/queries/queryKeys';
+import { OpenAPI } from '../../api/request';
+import { routeApiTo, startRidePeer, until } from '../../api/testing/rideTestPeer';
 import type { RideChatMessage, RideChatPage } from '../../api/types';
 import { useChatSync } from './useChatSync';
 
@@ -99,4 +102,40 @@ test('a cached entry that is not a page is replaced by a page of the message', (
   client.setQueryData(chatKeys.firstPage('r-1'), { broken: true });
   sync()(msg('m-1'));
   expect(page()).toEqual({ messages: [msg('m-1')], total: 1, hasMore: false });
+});
+
+test('a socket message landing while an older reply is on its way stays, unread, in the page', async () => {
+  const peer = await startRidePeer();
+  const unroute = routeApiTo(peer);
+  const savedBase = OpenAPI.BASE;
+  OpenAPI.BASE = `${peer.url}/api`;
+  try {
+    const read = msg('m-1', { isRead: true });
+    const older = peer.hold();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result, unmount } = renderHook(
+      () => ({ page: useGetRideMessages('r-1', 't'), sync: useChatSync() }),
+      { wrapper },
+    );
+    await act(async () => void (await older.arrived));
+
+    // The server has stored the passenger's message by the time the socket delivers it.
+    peer.respond(() => ({ status: 200, body: { messages: [msg('m-2'), read], total: 2, hasMore: false } }));
+    await act(async () => result.current.sync.handleNewMessageFromSocket(msg('m-2')));
+    // The reply made before the message lands after it.
+    older.release({ status: 200, body: { messages: [read], total: 1, hasMore: false } });
+    await until(() => result.current.page.data !== undefined && !result.current.page.isFetching, act);
+    expect(result.current.page.data).toEqual({ messages: [msg('m-2'), read], total: 2, hasMore: false });
+    expect(peer.requests.map((r) => r.path)).toEqual([
+      '/api/chat/ride/r-1?limit=50&offset=0',
+      '/api/chat/ride/r-1?limit=50&offset=0',
+    ]);
+    unmount();
+  } finally {
+    OpenAPI.BASE = savedBase;
+    unroute();
+    await peer.close();
+  }
 });

@@ -47,13 +47,27 @@ export function addSocketMessageToCache(client: QueryClient, payload: unknown): 
     console.warn('[ChatSync] Socket message without a ride id dropped');
     return;
   }
-  client.setQueryData<RideChatPage>(chatKeys.firstPage(message.rideId), (page) => {
-    if (!isPage(page)) return { messages: [message], total: 1, hasMore: false };
-    if (message.id && page.messages.some((m) => m?.id === message.id)) return page;
-    const total =
-      typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : page.messages.length;
-    return { ...page, messages: [message, ...page.messages], total: total + 1 };
-  });
+  const key = chatKeys.firstPage(message.rideId);
+  const write = () =>
+    client.setQueryData<RideChatPage>(key, (page) => {
+      if (!isPage(page)) return { messages: [message], total: 1, hasMore: false };
+      if (message.id && page.messages.some((m) => m?.id === message.id)) return page;
+      const total =
+        typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : page.messages.length;
+      return { ...page, messages: [message, ...page.messages], total: total + 1 };
+    });
+  if (client.isFetching({ queryKey: key, exact: true }) === 0) {
+    write();
+    return;
+  }
+  // A reply already on its way may have been made before this message: landing after it, it
+  // would replace the page with one that lacks it. Drop that reply, write, and ask again.
+  void client
+    .cancelQueries({ queryKey: key, exact: true })
+    .then(() => {
+      write();
+      return client.invalidateQueries({ queryKey: key, exact: true });
+    });
 }
 
 function safeJson(value: unknown): string {
