@@ -62,12 +62,10 @@ export function addSocketMessageToCache(client: QueryClient, payload: unknown): 
   }
   // A reply already on its way may have been made before this message: landing after it, it
   // would replace the page with one that lacks it. Drop that reply, write, and ask again.
-  void client
-    .cancelQueries({ queryKey: key, exact: true })
-    .then(() => {
-      write();
-      return client.invalidateQueries({ queryKey: key, exact: true });
-    });
+  void client.cancelQueries({ queryKey: key, exact: true }).then(() => {
+    write();
+    return client.invalidateQueries({ queryKey: key, exact: true });
+  });
 }
 
 function safeJson(value: unknown): string {
