@@ -416,13 +416,12 @@ describe('errors', () => {
 
 describe('cancel', () => {
   test('cancelling aborts the exchange in flight', async () => {
-    server.respond(() => ({ delayMs: 3000, headers: { 'Content-Type': 'application/json' }, body: '{}' }));
+    // The reply never comes within the test, so only the abort can settle the call.
+    server.respond(() => ({ delayMs: 600_000, headers: { 'Content-Type': 'application/json' }, body: '{}' }));
     const call = request(configFor(), { method: 'GET', url: '/slow' });
     while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
-    const started = Date.now();
     call.cancel();
     await expect(call).rejects.toBeInstanceOf(CancelError);
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   test('a call cancelled while its headers are built sends nothing', async () => {
