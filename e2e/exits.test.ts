@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { toSignInEmail } from '../devserver/seed';
 import { createDriverAccount, uniquePhoneNumber } from '../onboarding/testing/authEmulator';
 import { waitForPath, type Harness } from './harness';
-import { byTestId, devserverCall, eventually, harnessForFile, label } from './shared';
+import { byTestId, devserverCall, eventually, harnessForFile, label, panelUnreadIs } from './shared';
 
 const WAIT = 45_000;
 const PUBLIC_MAP_ROUTE = '/(public)/(home)/map';
@@ -148,15 +148,7 @@ describe('leaving the app', () => {
       rideId: ride.id,
       message: 'Jam te hyrja',
     });
-    await eventually(
-      async () =>
-        (
-          (await byTestId(page, 'ride-panel-unread')
-            .textContent()
-            .catch(() => '')) ?? ''
-        ).trim() === '1',
-      'the unread passenger message',
-    );
+    await panelUnreadIs(page, 1);
     await control('POST', '/__control/admin-chat', { uid: a.uid, message: 'Kalo nga zyra pas turnit' });
     await control('POST', '/__control/dispatch/emit', {
       uid: a.uid,
@@ -228,15 +220,7 @@ describe('leaving the app', () => {
     await waitForPath(page, '/map', WAIT);
     const ride = await rideOnHome(page, driver);
     await control('POST', '/__control/dispatch/passenger/message', { rideId: ride.id, message: 'Po vij' });
-    await eventually(
-      async () =>
-        (
-          (await byTestId(page, 'ride-panel-unread')
-            .textContent()
-            .catch(() => '')) ?? ''
-        ).trim() === '1',
-      'the unread passenger message',
-    );
+    await panelUnreadIs(page, 1);
     assert.ok((await storageOf(page)).includes(ride.id), 'the count is kept under the ride id');
 
     // The app starts again on the profile tab: the home and its chat are never opened this time.

@@ -20,6 +20,7 @@ import {
   eventually,
   label,
   panelTitleIs,
+  panelUnreadIs,
   pressPanelPrimary,
   serverRideOf,
 } from './shared';
@@ -308,16 +309,7 @@ describe('driver home: the main road', () => {
       rideId: busy.ride.id,
       message: 'Jam te hyrja',
     });
-    await eventually(
-      async () =>
-        (
-          (await page
-            .getByTestId('ride-panel-unread')
-            .textContent()
-            .catch(() => '')) ?? ''
-        ).trim() === '1',
-      'the unread count on the chat button',
-    );
+    await panelUnreadIs(page, 1, 'the unread count on the chat button');
     // The passenger is notified by SMS from the action row.
     await page.getByTestId('notify-passenger').click();
     await page.getByTestId('app-toast-title').getByText(label('ride.smsSent')).waitFor();

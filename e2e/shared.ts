@@ -136,6 +136,19 @@ export async function panelTitleIs(page: Page, key: string, timeout?: number) {
   );
 }
 
+/** Waits until the in-ride panel's chat button shows this unread count. */
+export async function panelUnreadIs(page: Page, count: number, what = 'the unread passenger message') {
+  await eventually(
+    async () =>
+      (
+        (await byTestId(page, 'ride-panel-unread')
+          .textContent()
+          .catch(() => '')) ?? ''
+      ).trim() === String(count),
+    what,
+  );
+}
+
 /** Presses the panel's main button, checking its label first. */
 export async function pressPanelPrimary(page: Page, key: string) {
   const target = byTestId(page, 'ride-panel-primary');
